@@ -1,0 +1,33 @@
+// Every UI effect of a controller goes through the UiHost: sheets, dialogs, toasts, the loading
+// overlay. The React implementation renders them; tests use a recording host that reads the
+// props and calls the actions of the buttons.
+import type { ViewRef } from './view-ref';
+
+export interface OverlayHandle<R = void> {
+  /** Closes it; `closed` resolves with the result (undefined when closed without one). */
+  close(result?: R): void;
+  readonly closed: Promise<R | undefined>;
+  readonly isOpen: boolean;
+  /** Replaces the props of the open sheet or dialog (rebuilds it). */
+  update(props: unknown): void;
+}
+
+export interface SheetOptions {
+  /** The sheet's title line, when it has one. */
+  title?: string;
+  /** Background tint of the sheet (a CSS colour). */
+  background?: string;
+}
+
+export type ToastKind = 'error' | 'notice';
+
+export interface UiHost {
+  /** An app bottom sheet. It closes only through its own buttons (never by back, Escape, a tap outside). */
+  showSheet<P>(view: ViewRef<P>, props: P, options?: SheetOptions): OverlayHandle;
+  /** A centred dialog. */
+  showDialog<P>(view: ViewRef<P>, props: P): OverlayHandle;
+  showToast(kind: ToastKind, text: string): void;
+  /** The app-wide loading overlay is counted: it shows while more shows than hides were made. */
+  showLoading(): void;
+  hideLoading(): void;
+}
