@@ -3,9 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { TextTriple } from '../text';
 import { checkTexts } from './check';
+import { configScreenTexts } from './config-screens';
+import { homeTexts } from './home';
 
 const catalogues: Record<string, Record<string, unknown>> = {
   checkTexts,
+  configScreenTexts,
+  homeTexts,
 };
 
 /** Sample values for the parameters of a text with values; each is distinct, so a lost one is noticed. */
