@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { TextTriple } from '../text';
 import { checkTexts } from './check';
 import { configScreenTexts } from './config-screens';
+import { exchangeTexts } from './exchange';
 import { homeTexts } from './home';
 
 const catalogues: Record<string, Record<string, unknown>> = {
   checkTexts,
   configScreenTexts,
+  exchangeTexts,
   homeTexts,
 };
 
