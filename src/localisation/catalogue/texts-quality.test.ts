@@ -2,16 +2,26 @@
 // values of a text with values present in every language.
 import { describe, expect, it } from 'vitest';
 import type { TextTriple } from '../text';
+import { accreditationTexts } from './accreditation';
+import { boardingPassTexts } from './boarding-pass';
 import { checkTexts } from './check';
 import { configScreenTexts } from './config-screens';
+import { documentReaderTexts } from './document-reader';
 import { exchangeTexts } from './exchange';
 import { homeTexts } from './home';
+import { itemSwitchTexts } from './item-switch';
+import { scannerTestTexts } from './scanner-test';
 
 const catalogues: Record<string, Record<string, unknown>> = {
+  accreditationTexts,
+  boardingPassTexts,
   checkTexts,
   configScreenTexts,
+  documentReaderTexts,
   exchangeTexts,
   homeTexts,
+  itemSwitchTexts,
+  scannerTestTexts,
 };
 
 /** Sample values for the parameters of a text with values; each is distinct, so a lost one is noticed. */
