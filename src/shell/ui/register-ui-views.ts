@@ -1,0 +1,2 @@
+// Registers the views of the shared sheets (imported by the UI layer).
+import './message-sheet';
