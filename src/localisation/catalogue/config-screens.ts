@@ -186,7 +186,7 @@ export const configScreenTexts = {
     'Új beváltás indítása az előző folyamat checkin adatával',
     'Start a new redemption using the check-in data from the previous process',
   ),
-  scanMultipleTickets: text('Scanare mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
+  scanMultipleTickets: text('Scanează mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
   preferredTicketScanType: text(
     'Mod de scanare preferat pentru bilete',
     'Jegyek alapértelmezett beolvasási módja',
