@@ -1,5 +1,6 @@
 // The root page: holds the UI locale, the event list of the home screen and the restart data,
 // and chooses the start view from the settings on every rebuild.
+import type { LocaleState } from '../localisation/locale-state';
 import type { AppServices } from './app-services';
 import { Controller } from './controller';
 import { MainPageStatus } from './main-page-status';
@@ -12,10 +13,7 @@ import { startViewFactories } from './start-views/start-view-factories';
 import { defineView } from './view-ref';
 
 /** Where the root's locale lives: one per app generation, shared by every root page in it. */
-export interface RootLocale {
-  readonly languageCode: string;
-  setLocale(languageCode: string): void;
-}
+export type RootLocale = Pick<LocaleState, 'locale' | 'setLocale'>;
 
 export interface MainPageOptions {
   restartType?: RestartType | null;
@@ -47,8 +45,9 @@ export class MainPageState extends Controller {
     this.checkinData = options.checkinData ?? null;
   }
 
+  /** The UI locale (a language code alone). */
   get locale(): string {
-    return this.rootLocale.languageCode;
+    return this.rootLocale.locale.languageCode;
   }
 
   get restartType(): RestartType | null {
@@ -83,7 +82,7 @@ export class MainPageState extends Controller {
   }
 
   setLocale(languageCode: string): void {
-    this.rootLocale.setLocale(languageCode);
+    this.rootLocale.setLocale({ languageCode });
     this.notify();
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { CheckinData } from '../backend/checkin-data';
 import { createTestPlatform, flushPromises } from '../platform/testing';
 import { RecordingUiHost } from './testing/recording-ui-host';
 import { Controller } from './controller';
@@ -95,7 +96,7 @@ describe('restartApp', () => {
     first.services.ui.showLoading();
     const sheet = first.services.ui.showSheet(defineView<object>('Sheet'), {});
 
-    const checkinData = { firstName: 'Ana' };
+    const checkinData = CheckinData.of({ first_name: 'Ana' });
     first.services.shell.restartApp({ restartType: RestartType.redemption, checkinData });
 
     expect(screens.map((screen) => screen.disposals)).toEqual([1, 1]);
@@ -151,7 +152,7 @@ describe('MainPageState', () => {
       hooks: {
         loadEvents: async () => {
           loads += 1;
-          return [{ code: 'ev1' }];
+          return [{ code: 'ev1', name: 'Festival' }];
         },
       },
     });
@@ -168,7 +169,7 @@ describe('MainPageState', () => {
     expect(page.eventsLoad?.state).toBe('pending');
     await flushPromises();
     expect(loads).toBe(1);
-    expect(page.eventsLoad).toMatchObject({ state: 'done', events: [{ code: 'ev1' }] });
+    expect(page.eventsLoad).toMatchObject({ state: 'done', events: [{ code: 'ev1', name: 'Festival' }] });
 
     settings.eventCode = '';
     page.refreshMainPage();

@@ -1,20 +1,22 @@
 // The outermost state of the app. `restartApp` throws the whole app away and builds it anew:
 // every route and controller is disposed once, the sheets of the old app close, and a new root
 // page is built that reopens the module of the restart type with the carried check-in data.
+import type { Api } from '../backend/api';
 import type { AppSettings } from '../config/app-settings';
+import { LocaleState } from '../localisation/locale-state';
 import type { Platform } from '../platform/types';
 import type { AppServices, ShellActions } from './app-services';
 import { MainPageState, mainPageView } from './main-page-state';
 import { Navigator } from './navigator';
 import type { CarriedCheckinData, RestartOptions, RestartType } from './restart-type';
 import { defaultRootHooks, type RootHooks } from './root-hooks';
-import { RootLocaleState } from './root-locale-state';
 import { ScopedUiHost } from './scoped-ui-host';
 import type { UiHost } from './ui-host';
 
 export interface RestartableAppDependencies {
   platform: Platform;
   settings: AppSettings;
+  api: Api;
   /** The app's UiHost; each generation gets its own scope of it. */
   ui: UiHost;
   hooks?: Partial<RootHooks>;
@@ -24,7 +26,7 @@ export interface RestartableAppDependencies {
 export class AppGeneration {
   readonly navigator = new Navigator();
   readonly ui: ScopedUiHost;
-  readonly locale: RootLocaleState;
+  readonly locale: LocaleState;
   readonly services: AppServices;
   private readonly innerUi: UiHost;
 
@@ -38,7 +40,7 @@ export class AppGeneration {
   ) {
     this.innerUi = deps.ui;
     this.ui = new ScopedUiHost(deps.ui);
-    this.locale = new RootLocaleState(deps.settings.locale ?? 'en');
+    this.locale = new LocaleState(deps.settings.locale ?? 'en');
     const locale = this.locale;
     this.services = {
       platform: deps.platform,
@@ -46,6 +48,7 @@ export class AppGeneration {
       ui: this.ui,
       navigator: this.navigator,
       clock: deps.platform.clock,
+      api: deps.api,
       get l10n() {
         return locale.localizations;
       },

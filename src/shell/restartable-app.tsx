@@ -1,6 +1,7 @@
 // The outermost element: the app of the current generation under a key of its own, so a
 // restart remounts the whole tree (never a page reload).
 import { type ReactNode } from 'react';
+import { LocalizationsScope } from '../localisation/localizations-scope';
 import type { AppGeneration, RestartableAppState } from './restartable-app-state';
 import { useController } from './use-controller';
 import { NavigatorView } from './navigator-view';
@@ -27,9 +28,11 @@ export function AppGenerationView({ generation }: { generation: AppGeneration })
   useController(generation.locale);
   return (
     <ServicesProvider services={generation.services}>
-      <div lang={generation.locale.localizations.languageCode} style={{ position: 'absolute', inset: 0 }}>
-        <NavigatorView navigator={generation.navigator} backEnabled={generation.backEnabled} />
-      </div>
+      <LocalizationsScope state={generation.locale}>
+        <div lang={generation.locale.localizations.languageCode} style={{ position: 'absolute', inset: 0 }}>
+          <NavigatorView navigator={generation.navigator} backEnabled={generation.backEnabled} />
+        </div>
+      </LocalizationsScope>
     </ServicesProvider>
   );
 }

@@ -1,9 +1,10 @@
 // What the root starts on other layers' behalf: the event list of the home screen, the document
 // database preparation and the scan-availability refresh. Start-up wires the real ones.
+import type { Event } from '../backend/records/event';
+import { loadEvents } from '../config/event-caches';
 import type { AppServices } from './app-services';
 
-/** An event of the current POS, as the backend layer reads it. */
-export type RootEvent = unknown;
+export type RootEvent = Event;
 
 export interface RootHooks {
   /** `AppSettings.loadEvents` without forcing; never rejects. */
@@ -15,7 +16,7 @@ export interface RootHooks {
 }
 
 export const defaultRootHooks: RootHooks = {
-  loadEvents: async () => [],
+  loadEvents: (services) => loadEvents(services.settings, services.api),
   prepareDocumentDatabaseOnce: async () => {},
   refreshScanAvailability: async () => {},
 };

@@ -1,5 +1,7 @@
 // The start-up steps of the app, each awaited before the next, and the app runner that the
 // crash-reporting client runs once it is set up.
+import { Api } from '../backend/api';
+import { ApiClient } from '../backend/api-client';
 import { AppSettings } from '../config/app-settings';
 import { startCrashReportingAndRun } from '../config/crash-reporting';
 import { initDeviceAndPermissions } from '../config/device-init';
@@ -61,7 +63,19 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   // disableScreenshots: its answer is not used.
   await platform.screenGuard.blockScreenshots().catch(() => {});
 
-  const root = new RestartableAppState({ platform, settings, ui: deps.ui, hooks: deps.hooks });
+  const api = new Api({
+    settings,
+    client: new ApiClient({
+      settings,
+      transport: platform.https,
+      connectivity: platform.connectivity,
+      documents: platform.documents,
+      crashReporter: platform.crashReporter,
+    }),
+    crashReporter: platform.crashReporter,
+    clock: platform.clock,
+  });
+  const root = new RestartableAppState({ platform, settings, api, ui: deps.ui, hooks: deps.hooks });
   const runRestartableApp = () => {
     root.start();
     deps.render(root);
