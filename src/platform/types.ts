@@ -190,7 +190,12 @@ export interface DataWedge {
 
 export interface HoneywellDecodeResult {
   code: string | null;
+  /** The code type, e.g. "QR_CODE". */
   symbology?: string;
+  /** The code-id symbol, the AIM id and the character set, as the service reports them. */
+  codeId?: string;
+  aimId?: string;
+  charset?: string;
 }
 
 export interface HoneywellScannerObject {

@@ -15,6 +15,10 @@ export interface OverlayHandle<R = void> {
 export interface SheetOptions {
   /** The sheet's title line, when it has one. */
   title?: string;
+  /** A centred line under the title, when it has one. */
+  subtitle?: string;
+  /** 16 px of space around the title and the content (default true). */
+  padded?: boolean;
   /** Background tint of the sheet (a CSS colour). */
   background?: string;
 }

@@ -1,0 +1,566 @@
+/**
+ * The demo backend: an HTTPS server with mutual TLS that answers the app's REST API from seeded
+ * data (routes.ts over seed.ts and state.ts), records every request, and has fault switches for
+ * tests. An optional plain-HTTP control port on 127.0.0.1 lets end-to-end tests in another process
+ * read the request log and the state and switch faults.
+ */
+import https from 'node:https';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import type { TLSSocket } from 'node:tls';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
+import type { DemoCertificates } from './certificates.ts';
+import { Faults, validateFaultRule, type ActiveFaults, type FaultRule } from './faults.ts';
+import { writeJson } from './json-text.ts';
+import {
+  ApiFailure,
+  decodeSegments,
+  failureReply,
+  json,
+  matchRoute,
+  type Language,
+  type Reply,
+  type RequestContext,
+  type Texts,
+} from './router.ts';
+import { COMPILED_ROUTES } from './routes.ts';
+import { POSES, EVENTS, DEFAULT_EVENT, DEFAULT_POS, type SeedEvent, type SeedPos } from './seed.ts';
+import { DemoState, type BackendRole } from './state.ts';
+
+export { DemoState, createDemoState, type BackendRole } from './state.ts';
+export type { FaultRule } from './faults.ts';
+
+export interface LoggedRequest {
+  /** Running number of the request at this instance, from 1. */
+  seq: number;
+  role: BackendRole;
+  time: string;
+  method: string;
+  /** The raw path, as received (still percent-escaped). */
+  path: string;
+  /** The query pairs, decoded, in order. */
+  query: Array<[string, string]>;
+  /** The raw query text without "?" (empty when none). */
+  rawQuery: string;
+  /** The headers in the order received, names as written by the client. */
+  headers: Array<[string, string]>;
+  body: string;
+  /** Subject CN of the client certificate presented in the handshake. */
+  clientCn: string | null;
+}
+
+export class RequestLog {
+  private items: LoggedRequest[] = [];
+  private nextSeq = 1;
+
+  get entries(): readonly LoggedRequest[] {
+    return this.items;
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  last(): LoggedRequest | undefined {
+    return this.items[this.items.length - 1];
+  }
+
+  /** The requests whose path starts with the prefix (and whose method matches, when given). */
+  matching(pathPrefix: string, method?: string): LoggedRequest[] {
+    return this.items.filter(
+      (item) => item.path.startsWith(pathPrefix) && (!method || item.method === method),
+    );
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
+    const item = { seq: this.nextSeq++, ...entry };
+    this.items.push(item);
+    return item;
+  }
+}
+
+export interface DemoSeedSummary {
+  poses: Array<Pick<SeedPos, 'code' | 'name'> & { roleIds: number[]; events: string[] }>;
+  events: SeedEvent[];
+  defaultPos: string;
+  defaultEvent: string;
+}
+
+export interface DemoBackend {
+  /** https://127.0.0.1:<port> */
+  url: string;
+  port: number;
+  role: BackendRole;
+  /** The plain-HTTP control port's URL, when one was asked for. */
+  controlUrl?: string;
+  requests: RequestLog;
+  faults: Faults;
+  state: DemoState;
+  seed: DemoSeedSummary;
+  close(): Promise<void>;
+}
+
+export interface DemoBackendOptions {
+  port: number;
+  host?: string;
+  certificates: DemoCertificates;
+  role?: BackendRole;
+  controlPort?: number;
+  state?: DemoState;
+}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const role = options.role ?? 'primary';
+  const state = options.state ?? new DemoState();
+  const requests = new RequestLog();
+  const sockets = new Set<Socket>();
+
+  const server = https.createServer(
+    {
+      key: options.certificates.serverKeyPem,
+      cert: options.certificates.serverCertPem,
+      ca: [options.certificates.caCertPem],
+      requestCert: true,
+      rejectUnauthorized: true,
+      minVersion: 'TLSv1.2',
+    },
+    (request, response) => {
+      void handle(request, response);
+    },
+  );
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  // A refused handshake is the expected answer to an untrusted client; nothing to report.
+  server.on('tlsClientError', () => {});
+
+  let listening = false;
+  let port = options.port;
+  let closed = false;
+
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      const onError = (error: Error) => reject(error);
+      server.once('error', onError);
+      server.listen(port, host, () => {
+        server.off('error', onError);
+        port = (server.address() as AddressInfo).port;
+        listening = true;
+        resolve();
+      });
+    });
+
+  const stopListening = () =>
+    new Promise<void>((resolve) => {
+      listening = false;
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+
+  const faults = new Faults(async () => {
+    if (closed) return;
+    if (faults.refusesConnections && listening) await stopListening();
+    else if (!faults.refusesConnections && !listening) await listen();
+  });
+
+  await listen();
+  const url = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  state.instances.set(role, { url });
+
+  async function handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+    const rawUrl = request.url ?? '/';
+    const queryStart = rawUrl.indexOf('?');
+    const rawPath = queryStart >= 0 ? rawUrl.slice(0, queryStart) : rawUrl;
+    const rawQuery = queryStart >= 0 ? rawUrl.slice(queryStart + 1) : '';
+    const method = (request.method ?? 'GET').toUpperCase();
+
+    let bodyText: string;
+    try {
+      bodyText = await readBody(request);
+    } catch (error) {
+      send(response, failureReply(error as ApiFailure), noFaults());
+      return;
+    }
+
+    const query = new URLSearchParams(rawQuery);
+    const peer = (request.socket as TLSSocket).getPeerCertificate?.();
+    requests.record({
+      role,
+      time: new Date().toISOString(),
+      method,
+      path: rawPath,
+      query: [...query.entries()],
+      rawQuery,
+      headers: pairs(request.rawHeaders),
+      body: bodyText,
+      clientCn: typeof peer?.subject?.CN === 'string' ? peer.subject.CN : null,
+    });
+
+    const active = faults.take(method, rawPath);
+    if (active.down) {
+      request.socket.destroy();
+      return;
+    }
+    if (active.failureCode !== undefined) {
+      const failure = new ApiFailure(active.failureCode, active.failureMessage ?? 'Simulated failure');
+      await finish(request, response, failureReply(failure), active);
+      return;
+    }
+
+    const language = pickLanguage(request.headers['accept-language']);
+    const reply = dispatch({
+      method,
+      rawPath,
+      query,
+      headers: request.headers,
+      bodyText,
+      state,
+      self: { url, role },
+      language,
+      t: (texts: Texts) => texts[language],
+    });
+    await finish(request, response, reply, active);
+  }
+
+  async function finish(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    reply: Reply,
+    active: ActiveFaults,
+  ): Promise<void> {
+    if (active.slowMs > 0) await delay(active.slowMs);
+    if (active.resetAfterProcessing) {
+      resetConnection(request.socket);
+      return;
+    }
+    send(response, reply, active);
+  }
+
+  const controlServer =
+    options.controlPort !== undefined ? await startControlServer(options.controlPort, state) : undefined;
+
+  const backend: DemoBackend = {
+    url,
+    get port() {
+      return port;
+    },
+    role,
+    controlUrl: controlServer
+      ? `http://127.0.0.1:${(controlServer.address() as AddressInfo).port}`
+      : undefined,
+    requests,
+    faults,
+    state,
+    seed: seedSummary(),
+    async close() {
+      if (closed) return;
+      closed = true;
+      if (state.instances.get(role)?.url === url) state.instances.delete(role);
+      registry.delete(state, role);
+      const done: Array<Promise<void>> = [];
+      if (listening) done.push(stopListening());
+      for (const socket of sockets) socket.destroy();
+      if (controlServer) {
+        done.push(new Promise((resolve) => controlServer.close(() => resolve())));
+        controlServer.closeAllConnections();
+      }
+      await Promise.all(done);
+    },
+  };
+  registry.set(state, role, backend);
+  return backend;
+}
+
+// --- Dispatch -----------------------------------------------------------------------------------
+
+interface DispatchInput extends Omit<RequestContext, 'params' | 'path'> {
+  rawPath: string;
+}
+
+function dispatch(input: DispatchInput): Reply {
+  try {
+    const segments = decodeSegments(input.rawPath);
+    const match = matchRoute(COMPILED_ROUTES, input.method, segments);
+    if (match.kind === 'notFound') {
+      throw new ApiFailure(
+        404,
+        input.t({
+          en: 'Not found',
+          hu: 'Nem található',
+          ro: 'Nu a fost găsit',
+        }),
+      );
+    }
+    if (match.kind === 'wrongMethod') {
+      throw new ApiFailure(
+        405,
+        `Method ${input.method} is not allowed here; use ${match.allowed.join(', ')}.`,
+      );
+    }
+    checkHeaders(input);
+    const context: RequestContext = {
+      ...input,
+      path: '/' + segments.join('/'),
+      params: match.params,
+    };
+    const reply = match.route.handler(context);
+    input.state.count(match.route.name);
+    return reply;
+  } catch (error) {
+    if (error instanceof ApiFailure) return failureReply(error);
+    console.error('demo backend: handler failed', error);
+    return json({ code: 500, message: 'Internal error of the demo backend' }, 500);
+  }
+}
+
+/** The headers that the app sends with every request; without them the request fails. */
+function checkHeaders(input: DispatchInput): void {
+  const deviceId = input.headers['corvandel-deviceid'];
+  if (typeof deviceId !== 'string' || deviceId.trim() === '') {
+    throw new ApiFailure(400, 'The Corvandel-DeviceId header is missing.');
+  }
+  const language = input.headers['accept-language'];
+  if (typeof language !== 'string' || language.trim() === '') {
+    throw new ApiFailure(400, 'The Accept-Language header is missing.');
+  }
+  if (input.method === 'POST' || input.method === 'PUT') {
+    const contentType = (input.headers['content-type'] ?? '').toLowerCase().replace(/\s+/g, '');
+    if (contentType !== 'application/json;charset=utf-8') {
+      throw new ApiFailure(415, 'The Content-Type must be "application/json; charset=UTF-8".');
+    }
+  }
+}
+
+function pickLanguage(header: string | undefined): Language {
+  const first = (header ?? '').split(',')[0]?.trim().slice(0, 2).toLowerCase();
+  return first === 'hu' || first === 'ro' ? first : 'en';
+}
+
+function pairs(raw: string[]): Array<[string, string]> {
+  const result: Array<[string, string]> = [];
+  for (let index = 0; index + 1 < raw.length; index += 2) result.push([raw[index]!, raw[index + 1]!]);
+  return result;
+}
+
+function readBody(request: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new ApiFailure(413, 'The request body is too large.'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => {
+      try {
+        resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new ApiFailure(400, 'The request body is not valid UTF-8.'));
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+function noFaults(): ActiveFaults {
+  return {
+    down: false,
+    slowMs: 0,
+    resetAfterProcessing: false,
+    emptyBody: false,
+    nonJson: false,
+    wrongNumberTypes: false,
+  };
+}
+
+function send(response: http.ServerResponse, reply: Reply, active: ActiveFaults): void {
+  let body: string;
+  let contentType: string;
+  if (active.emptyBody) {
+    body = '';
+    contentType = 'application/json; charset=utf-8';
+  } else if (active.nonJson) {
+    body = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+    contentType = 'text/html; charset=utf-8';
+  } else if (reply.kind === 'json') {
+    body = writeJson(reply.body, { integersAsFloats: active.wrongNumberTypes });
+    contentType = 'application/json; charset=utf-8';
+  } else {
+    body = reply.body;
+    contentType = reply.contentType;
+  }
+  const bytes = Buffer.from(body, 'utf8');
+  response.writeHead(reply.status, {
+    ...reply.headers,
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+  });
+  response.end(bytes);
+}
+
+/** Drops the connection without an answer; a TCP reset where the platform allows it. */
+function resetConnection(socket: Socket): void {
+  try {
+    socket.resetAndDestroy();
+  } catch {
+    socket.destroy();
+  }
+}
+
+function seedSummary(): DemoSeedSummary {
+  return {
+    poses: POSES.map((pos) => ({
+      code: pos.code,
+      name: pos.name,
+      roleIds: pos.roles.map((role) => role.id),
+      events: [...pos.events],
+    })),
+    events: EVENTS.map((event) => ({ ...event })),
+    defaultPos: DEFAULT_POS,
+    defaultEvent: DEFAULT_EVENT,
+  };
+}
+
+// --- Instances that share a state (for the control port) ----------------------------------------
+
+const registry = {
+  backends: new WeakMap<DemoState, Map<BackendRole, DemoBackend>>(),
+  set(state: DemoState, role: BackendRole, backend: DemoBackend) {
+    const map = this.backends.get(state) ?? new Map<BackendRole, DemoBackend>();
+    map.set(role, backend);
+    this.backends.set(state, map);
+  },
+  delete(state: DemoState, role: BackendRole) {
+    this.backends.get(state)?.delete(role);
+  },
+  get(state: DemoState): Map<BackendRole, DemoBackend> {
+    return this.backends.get(state) ?? new Map();
+  },
+};
+
+// --- Control port -------------------------------------------------------------------------------
+
+/**
+ * Plain HTTP on 127.0.0.1 for end-to-end tests. Every endpoint acts on the instances that share
+ * this state; `?target=primary|backup` picks one (default: all for reads and resets, every
+ * instance for faults unless a target is given). POSTs must carry a JSON content type, which a web
+ * page of another origin cannot send without a preflight that this port never grants.
+ */
+async function startControlServer(port: number, state: DemoState): Promise<http.Server> {
+  const server = http.createServer((request, response) => {
+    void handleControl(request, response, state).catch((error: unknown) => {
+      answerControl(response, 500, { error: error instanceof Error ? error.message : String(error) });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return server;
+}
+
+function answerControl(response: http.ServerResponse, status: number, body: unknown): void {
+  if (response.headersSent) return;
+  const text = JSON.stringify(body);
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(text);
+}
+
+async function handleControl(request: http.IncomingMessage, response: http.ServerResponse, state: DemoState) {
+  const address = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const method = request.method ?? 'GET';
+  const targetName = address.searchParams.get('target');
+  if (targetName !== null && targetName !== 'primary' && targetName !== 'backup') {
+    answerControl(response, 400, { error: 'target must be primary or backup' });
+    return;
+  }
+  const backends = [...registry.get(state).entries()]
+    .filter(([role]) => targetName === null || role === targetName)
+    .map(([, backend]) => backend);
+
+  let body: unknown = undefined;
+  if (method === 'POST') {
+    const contentType = request.headers['content-type'] ?? '';
+    if (!contentType.toLowerCase().startsWith('application/json')) {
+      answerControl(response, 415, { error: 'POST requires Content-Type: application/json' });
+      return;
+    }
+    const text = await readBody(request).catch(() => null);
+    if (text === null) {
+      answerControl(response, 400, { error: 'unreadable body' });
+      return;
+    }
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      answerControl(response, 400, { error: 'the body is not JSON' });
+      return;
+    }
+  }
+
+  const route = `${method} ${address.pathname}`;
+  switch (route) {
+    case 'GET /requests': {
+      const entries = backends.flatMap((backend) => backend.requests.entries);
+      entries.sort((a, b) => a.time.localeCompare(b.time) || a.seq - b.seq);
+      answerControl(response, 200, entries);
+      return;
+    }
+    case 'POST /requests/clear':
+      for (const backend of backends) backend.requests.clear();
+      answerControl(response, 200, { ok: true });
+      return;
+    case 'GET /faults':
+      answerControl(
+        response,
+        200,
+        Object.fromEntries(backends.map((backend) => [backend.role, backend.faults.list()])),
+      );
+      return;
+    case 'POST /faults': {
+      let rules: FaultRule[];
+      try {
+        const list = body === undefined ? [] : Array.isArray(body) ? body : [body];
+        rules = list.map(validateFaultRule);
+      } catch (error) {
+        answerControl(response, 400, { error: (error as Error).message });
+        return;
+      }
+      for (const backend of backends) await backend.faults.set(...rules);
+      answerControl(response, 200, { ok: true });
+      return;
+    }
+    case 'POST /reset':
+      for (const backend of backends) {
+        await backend.faults.clear();
+        backend.requests.clear();
+      }
+      state.reset();
+      answerControl(response, 200, { ok: true });
+      return;
+    case 'GET /state':
+      answerControl(response, 200, {
+        instances: Object.fromEntries(state.instances),
+        ...state.snapshot(),
+      });
+      return;
+    default:
+      answerControl(response, 404, { error: `no control endpoint ${route}` });
+  }
+}

@@ -1,0 +1,411 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { KeyStoreError, type CrashReporter, type DocumentsStore, type KeyStore } from '../platform/types';
+import type { ToastKind } from '../shell/ui-host';
+import { AppSettings, SETTINGS_FILE_NAME, SettingsMapError, type SettingsMap } from './app-settings';
+import { SETTINGS_KEYS } from './settings-fields';
+import { settingsDiagnosticsContext } from './settings-diagnostics';
+
+const ASSET_TEXT = readFileSync(
+  new URL('../../public/assets/cfg/app_settings.json', import.meta.url),
+  'utf8',
+);
+
+class MemoryDocuments implements DocumentsStore {
+  files = new Map<string, Uint8Array>();
+  failWrites = false;
+  /** Delays each write by this many extra microtask turns (later writes may overtake earlier ones). */
+  writeDelays: number[] = [];
+  async read(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async write(name: string, data: Uint8Array) {
+    const delay = this.writeDelays.shift() ?? 0;
+    for (let i = 0; i < delay; i++) await Promise.resolve();
+    if (this.failWrites) throw new Error('disk full');
+    this.files.set(name, data);
+  }
+  async exists(name: string) {
+    return this.files.has(name);
+  }
+  async delete(name: string) {
+    this.files.delete(name);
+  }
+  async rename(from: string, to: string) {
+    const data = this.files.get(from);
+    if (!data) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, data);
+  }
+  async list() {
+    return [...this.files.keys()];
+  }
+  text(name = SETTINGS_FILE_NAME): string {
+    const data = this.files.get(name);
+    if (!data) throw new Error(`no file ${name}`);
+    return new TextDecoder().decode(data);
+  }
+  json(): SettingsMap {
+    return JSON.parse(this.text()) as SettingsMap;
+  }
+  put(map: unknown) {
+    this.files.set(
+      SETTINGS_FILE_NAME,
+      new TextEncoder().encode(typeof map === 'string' ? map : JSON.stringify(map)),
+    );
+  }
+}
+
+class FakeKeyStore implements KeyStore {
+  lostKey = false;
+  async encrypt(plain: string) {
+    return `enc:${Buffer.from(plain, 'utf8').toString('base64')}`;
+  }
+  async decrypt(encoded: string) {
+    if (this.lostKey) throw new KeyStoreError('the key is gone');
+    return Buffer.from(encoded.slice(4), 'base64').toString('utf8');
+  }
+  isEncoded(text: string) {
+    return text.startsWith('enc:');
+  }
+}
+
+function setup(options: { asset?: string } = {}) {
+  const documents = new MemoryDocuments();
+  const keyStore = new FakeKeyStore();
+  const toasts: Array<{ kind: ToastKind; text: string }> = [];
+  const reports: unknown[] = [];
+  const contexts: Array<[string, Record<string, unknown> | null]> = [];
+  const crashReporter: CrashReporter = {
+    init: () => {},
+    setContext: (name, context) => contexts.push([name, context]),
+    captureException: (error) => reports.push(error),
+  };
+  const deps = {
+    documents,
+    keyStore,
+    crashReporter,
+    assets: {
+      loadText: async (path: string) => {
+        if (path !== 'assets/cfg/app_settings.json') throw new Error(`no asset ${path}`);
+        return options.asset ?? ASSET_TEXT;
+      },
+      loadBytes: async () => new Uint8Array(),
+      url: (path: string) => path,
+    },
+    deviceInfo: {
+      read: async () => ({ brand: 'Zebra', model: 'TC21', osRelease: '11', deviceId: 'dev-42' }),
+    },
+    packageInfo: {
+      read: async () => ({ appName: 'Staff', packageName: 'staff', version: '1.4.2', buildNumber: '17' }),
+    },
+    ui: { showToast: (kind: ToastKind, text: string) => toasts.push({ kind, text }) },
+  };
+  const make = () => new AppSettings(deps);
+  return { documents, keyStore, toasts, reports, contexts, make, settings: make() };
+}
+
+describe('AppSettings first start', () => {
+  it('writes the completed defaults with all 40 keys in order, then applies them', async () => {
+    const { documents, settings, toasts } = setup();
+    await settings.load();
+
+    const text = documents.text();
+    expect(text).not.toContain('\n');
+    const file = documents.json();
+    expect(Object.keys(file)).toEqual(SETTINGS_KEYS);
+    expect(file).toMatchObject({
+      deviceId: 'dev-42',
+      deviceModel: 'TC21',
+      deviceBrand: 'Zebra',
+      networkClientCertName: '',
+      networkCertPassword: '',
+      locale: 'en',
+      appVersion: '1.4.2',
+      flavor: 'prod',
+      hasPermissionForCamera: false,
+      hasPermissionForStorage: false,
+      temporaryApiSwitchTimeStamp: null,
+      inputNfcAvailable: null,
+      inputPreferredTicketScanType: 'barcode',
+      inputPreferredWristbandScanType: 'nfc',
+      ticketExchangeMultipleScanType: 'never',
+      networkPrimaryApiUrl: '',
+      networkCurrentPos: '',
+      eventCode: '',
+    });
+    expect(settings.toMap()).toEqual(file);
+    expect(settings.preferredCountries).toEqual(['rou', 'hun']);
+    expect(toasts).toEqual([]);
+    expect(documents.files.has('app_settings.json.tmp')).toBe(false);
+  });
+
+  it('gives every key but the availability flags a value of its type in the defaults asset', () => {
+    const asset = JSON.parse(ASSET_TEXT) as SettingsMap;
+    expect(Object.keys(asset)).toEqual(SETTINGS_KEYS);
+    const mayBeNull = [
+      'inputBarcodeAvailable',
+      'inputCameraAvailable',
+      'inputNfcAvailable',
+      // set by the completion
+      'temporaryApiSwitchTimeStamp',
+    ];
+    for (const key of SETTINGS_KEYS) if (!mayBeNull.includes(key)) expect(asset[key], key).not.toBeNull();
+    expect(() => setup().settings.applyMap(asset)).not.toThrow();
+  });
+
+  it('writes no file and still starts from nothing when the defaults asset is broken', async () => {
+    const { documents, settings, toasts, reports } = setup({ asset: '[1, 2' });
+    await settings.load();
+    expect(documents.files.size).toBe(0);
+    expect(toasts[0]).toEqual({ kind: 'error', text: expect.stringContaining('default settings') });
+    expect(reports.length).toBeGreaterThan(0);
+    expect(settings.hasPermissionForCamera).toBeNull();
+  });
+});
+
+describe('AppSettings password', () => {
+  it('never writes the password in the clear and reads it back', async () => {
+    const { documents, settings, make } = setup();
+    await settings.load();
+    settings.networkClientCertName = 'device.p12';
+    settings.networkCertPassword = 'S3cret-pass';
+    settings.save();
+    await settings.whenSaved();
+
+    expect(documents.text()).not.toContain('S3cret-pass');
+    expect(documents.json().networkCertPassword).toMatch(/^enc:/);
+
+    const again = make();
+    await again.load();
+    expect(again.networkCertPassword).toBe('S3cret-pass');
+  });
+
+  it('takes an old plain-text password as it is and writes it encrypted', async () => {
+    const { documents, settings, make } = setup();
+    await settings.load();
+    documents.put({
+      ...documents.json(),
+      networkClientCertName: 'device.p12',
+      networkCertPassword: 'old-plain',
+    });
+
+    const again = make();
+    await again.load();
+    expect(again.networkCertPassword).toBe('old-plain');
+    again.save();
+    await again.whenSaved();
+    expect(documents.text()).not.toContain('old-plain');
+    const third = make();
+    await third.load();
+    expect(third.networkCertPassword).toBe('old-plain');
+  });
+
+  it('counts a password that can no longer be decrypted as empty', async () => {
+    const { documents, keyStore, settings, make, reports } = setup();
+    await settings.load();
+    settings.networkClientCertName = 'device.p12';
+    settings.networkCertPassword = 'pw';
+    settings.save();
+    await settings.whenSaved();
+
+    keyStore.lostKey = true;
+    const again = make();
+    await again.load();
+    expect(again.networkCertPassword).toBe('');
+    expect(again.networkClientCertName).toBe('device.p12');
+    expect(reports.some((error) => error instanceof KeyStoreError)).toBe(true);
+    expect(documents.json().networkCertPassword).toMatch(/^enc:/);
+  });
+});
+
+describe('AppSettings.save', () => {
+  it('writes the snapshot of each call, in call order', async () => {
+    const { documents, settings } = setup();
+    await settings.load();
+    documents.writeDelays = [5, 0];
+    settings.eventCode = 'first';
+    settings.save();
+    settings.eventCode = 'second';
+    settings.save();
+    settings.eventCode = 'third, not saved';
+    await settings.whenSaved();
+    expect(documents.json().eventCode).toBe('second');
+  });
+
+  it('refreshes the Settings context of crash reports without certificate data', async () => {
+    const { settings, contexts } = setup();
+    await settings.load();
+    settings.networkPrimaryApiUrl = 'https://api.example.test';
+    settings.networkClientCertName = 'device.p12';
+    settings.networkCertPassword = 'pw';
+    settings.save();
+    const [name, context] = contexts.at(-1)!;
+    expect(name).toBe('Settings');
+    const value = JSON.parse(String(context?.value)) as Record<string, unknown>;
+    expect(value).toEqual({
+      networkPrimaryApiUrl: 'https://api.example.test',
+      locale: 'en',
+      deviceId: 'dev-42',
+      deviceModel: 'TC21',
+      deviceBrand: 'Zebra',
+      flavor: 'prod',
+      appVersion: '1.4.2',
+      isPrimaryApiUsed: true,
+    });
+    expect(JSON.stringify(context)).not.toMatch(/device\.p12|"pw"/);
+  });
+
+  it('shows a red toast and keeps the record when the write fails', async () => {
+    const { documents, settings, toasts, reports } = setup();
+    await settings.load();
+    documents.failWrites = true;
+    settings.eventCode = 'ev1';
+    settings.save();
+    await settings.whenSaved();
+    expect(toasts).toEqual([{ kind: 'error', text: 'The settings could not be saved: disk full' }]);
+    expect(reports).toHaveLength(1);
+    expect(settings.eventCode).toBe('ev1');
+    expect(documents.json().eventCode).toBe('');
+  });
+});
+
+describe('settingsDiagnosticsContext', () => {
+  it('leaves out empty and unset keys and keeps the order', () => {
+    const context = settingsDiagnosticsContext({
+      networkPrimaryApiUrl: 'https://a.test',
+      networkBackupApiUrl: '',
+      networkCurrentPos: 'gate1',
+      eventCode: null,
+      locale: 'hu',
+      deviceId: 'd',
+      deviceModel: '',
+      deviceBrand: 'b',
+      flavor: 'prod',
+      appVersion: '1.0.0',
+      temporaryApiSwitchTimeStamp: '2026-01-01T10:00:00.000',
+    });
+    expect(Object.entries(context)).toEqual([
+      ['networkPrimaryApiUrl', 'https://a.test'],
+      ['networkCurrentPos', 'gate1'],
+      ['locale', 'hu'],
+      ['deviceId', 'd'],
+      ['deviceBrand', 'b'],
+      ['flavor', 'prod'],
+      ['appVersion', '1.0.0'],
+      ['isPrimaryApiUsed', false],
+    ]);
+  });
+});
+
+describe('AppSettings.applyMap', () => {
+  const full = (): SettingsMap => JSON.parse(ASSET_TEXT) as SettingsMap;
+
+  it('keeps the certificate with keepCertificate and unsets absent keys without it', () => {
+    const { settings } = setup();
+    settings.networkClientCertName = 'device.p12';
+    settings.networkCertPassword = 'pw';
+    const map = full();
+    delete map.networkClientCertName;
+    delete map.networkCertPassword;
+    delete map.eventCode;
+
+    settings.applyMap(map, true);
+    expect([settings.networkClientCertName, settings.networkCertPassword, settings.eventCode]).toEqual([
+      'device.p12',
+      'pw',
+      null,
+    ]);
+    settings.applyMap(map);
+    expect([settings.networkClientCertName, settings.networkCertPassword]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['inputPreferredTicketScanType', 'Camera'],
+    ['inputPreferredWristbandScanType', 'ScanType.nfc'],
+    ['ticketExchangeMultipleScanType', 'Always'],
+    ['showEntry', 'true'],
+    ['inputBeep', 1],
+    ['eventCode', 12],
+    ['preferredCountries', 'rou'],
+    ['preferredCountries', ['rou', 7]],
+  ])('refuses %s = %j and applies nothing', (key, value) => {
+    const { settings } = setup();
+    settings.eventCode = 'before';
+    const map = { ...full(), [key]: value };
+    let error: unknown;
+    try {
+      settings.applyMap(map);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(SettingsMapError);
+    expect((error as SettingsMapError).key).toBe(key);
+    expect((error as Error).message).not.toContain(JSON.stringify(value));
+    expect(settings.eventCode).toBe('before');
+  });
+
+  it('matches member names exactly', () => {
+    const { settings } = setup();
+    settings.applyMap({
+      ...full(),
+      inputPreferredTicketScanType: 'camera',
+      inputPreferredWristbandScanType: null,
+    });
+    expect(settings.inputPreferredTicketScanType).toBe('camera');
+    expect(settings.inputPreferredWristbandScanType).toBeNull();
+  });
+});
+
+describe('AppSettings with a damaged settings file', () => {
+  it.each([
+    ['truncated', (text: string) => text.slice(0, text.length / 2)],
+    ['not an object', () => '["a"]'],
+    ['not UTF-8', () => '\u00ff'],
+    ['wrong types', (text: string) => text.replace('"inputBeep":true', '"inputBeep":"yes"')],
+  ])('%s: red toast, report, and the app goes on from the defaults', async (_name, damage) => {
+    const { documents, settings, make, toasts, reports } = setup();
+    await settings.load({ permissionsGranted: true });
+    settings.eventCode = 'ev1';
+    settings.save();
+    await settings.whenSaved();
+    const damaged = damage(documents.text());
+    if (damaged === '\u00ff') documents.files.set(SETTINGS_FILE_NAME, new Uint8Array([0xff, 0xfe]));
+    else documents.put(damaged);
+
+    const again = make();
+    await again.load();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]!.kind).toBe('error');
+    expect(toasts[0]!.text).toMatch(/^The settings file could not be read: /);
+    expect(reports).toHaveLength(1);
+    expect(again.eventCode).toBe('');
+    expect(again.locale).toBe('en');
+    expect(again.inputPreferredTicketScanType).toBe('barcode');
+    expect(again.hasPermissionForCamera).toBe(false);
+  });
+});
+
+describe('AppSettings.reset', () => {
+  it.each([
+    [true, 'device.p12', 'pw'],
+    [false, '', ''],
+  ])('keepCertificate %s', async (keep, name, password) => {
+    const { documents, settings } = setup();
+    await settings.load();
+    settings.networkClientCertName = 'device.p12';
+    settings.networkCertPassword = 'pw';
+    settings.eventCode = 'ev1';
+    settings.save();
+
+    await settings.reset(keep);
+    expect(settings.eventCode).toBe('');
+    expect([settings.networkClientCertName, settings.networkCertPassword]).toEqual([name, password]);
+    expect(settings.hasPermissionForCamera).toBe(true);
+    expect(documents.json().networkClientCertName).toBe('');
+
+    settings.save();
+    await settings.whenSaved();
+    expect(documents.json().networkClientCertName).toBe(name);
+  });
+});

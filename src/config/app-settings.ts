@@ -1,0 +1,504 @@
+// The process-wide settings record and its file in the documents directory.
+//
+// The record is loaded once at start-up, read directly everywhere, and written back whole by
+// `save`. Writes are queued in call order and each one is atomic (a temporary file, then a
+// rename), so a crash mid-write never leaves a truncated settings file behind. The certificate
+// password is kept encrypted in the file with a key of the platform's key store.
+import type {
+  AssetLoader,
+  CrashReporter,
+  DeviceInfo,
+  DocumentsStore,
+  KeyStore,
+  PackageInfo,
+} from '../platform/types';
+import type { Event } from '../backend/records/event';
+import type { PosRole } from '../backend/records/pos-role';
+import type { UiHost } from '../shell/ui-host';
+import { lookupAppLocalizations } from '../localisation/app-localizations';
+import type { TextTriple } from '../localisation/text';
+import { configTexts } from '../localisation/catalogue/config';
+import { SETTINGS_KEYS, type SettingsFields, type SettingsKey } from './settings-fields';
+import {
+  SCAN_TYPES,
+  TICKET_EXCHANGE_MULTIPLE_SCAN_TYPES,
+  type ScanType,
+  type TicketExchangeMultipleScanType,
+} from './settings-enums';
+import { attachSettingsToCrashScope } from './settings-diagnostics';
+
+export const SETTINGS_FILE_NAME = 'app_settings.json';
+export const SETTINGS_TEMP_FILE_NAME = 'app_settings.json.tmp';
+export const DEFAULT_SETTINGS_ASSET = 'assets/cfg/app_settings.json';
+export const BUILD_FLAVOR = 'prod';
+export const DEFAULT_LOCALE = 'en';
+
+/** A decoded JSON object (the settings file, the defaults asset, a map to apply). */
+export type SettingsMap = Record<string, unknown>;
+
+export interface AppSettingsDependencies {
+  documents: DocumentsStore;
+  assets: AssetLoader;
+  keyStore: KeyStore;
+  deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  crashReporter: CrashReporter;
+  /** Red toasts for file errors. */
+  ui: Pick<UiHost, 'showToast'>;
+}
+
+export interface LoadOptions {
+  permissionsGranted?: boolean;
+  keepCertificate?: boolean;
+}
+
+type ValueKind = 'boolean' | 'text' | 'textList' | 'scanType' | 'multipleScanType';
+
+const KEY_KINDS: Record<SettingsKey, ValueKind> = {
+  showWristbandControl: 'boolean',
+  showEntry: 'boolean',
+  showItemSwitch: 'boolean',
+  showExit: 'boolean',
+  showTicketCheck: 'boolean',
+  showFastRedemption: 'boolean',
+  showWristbandInfo: 'boolean',
+  showAuthorities: 'boolean',
+  showTicketExchange: 'boolean',
+  showAccreditations: 'boolean',
+  showBoardingPass: 'boolean',
+  networkCurrentPos: 'text',
+  networkPrimaryApiUrl: 'text',
+  networkBackupApiUrl: 'text',
+  networkClientCertName: 'text',
+  networkCertPassword: 'text',
+  networkAutomaticallyContinue: 'boolean',
+  inputBarcodeEnabled: 'boolean',
+  inputCameraEnabled: 'boolean',
+  inputNfcEnabled: 'boolean',
+  inputBarcodeAvailable: 'boolean',
+  inputCameraAvailable: 'boolean',
+  inputNfcAvailable: 'boolean',
+  inputBeep: 'boolean',
+  storePreviousCheckinData: 'boolean',
+  inputVibrate: 'boolean',
+  inputPreferredTicketScanType: 'scanType',
+  inputPreferredWristbandScanType: 'scanType',
+  temporaryApiSwitchTimeStamp: 'text',
+  eventCode: 'text',
+  ticketExchangeMultipleScanType: 'multipleScanType',
+  deviceId: 'text',
+  preferredCountries: 'textList',
+  deviceModel: 'text',
+  deviceBrand: 'text',
+  flavor: 'text',
+  locale: 'text',
+  appVersion: 'text',
+  hasPermissionForCamera: 'boolean',
+  hasPermissionForStorage: 'boolean',
+};
+
+const EXPECTED: Record<ValueKind, string> = {
+  boolean: 'a boolean or null',
+  text: 'a string or null',
+  textList: 'a list of strings or null',
+  scanType: `one of ${SCAN_TYPES.join(', ')} or null`,
+  multipleScanType: `one of ${TICKET_EXCHANGE_MULTIPLE_SCAN_TYPES.join(', ')} or null`,
+};
+
+/** A settings map whose values do not fit the record. Names the key and the expected type, never the value. */
+export class SettingsMapError extends Error {
+  override name = 'SettingsMapError';
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`${key}: expected ${expected}`);
+  }
+}
+
+/** The settings file or the defaults asset could not be read or decoded. */
+export class SettingsFileError extends Error {
+  override name = 'SettingsFileError';
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+function checkValue(key: SettingsKey, kind: ValueKind, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (kind) {
+    case 'boolean':
+      if (typeof value === 'boolean') return value;
+      break;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'textList':
+      if (Array.isArray(value) && value.every((entry) => typeof entry === 'string')) return [...value];
+      break;
+    case 'scanType':
+      if (typeof value === 'string' && (SCAN_TYPES as readonly string[]).includes(value)) return value;
+      break;
+    case 'multipleScanType':
+      if (
+        typeof value === 'string' &&
+        (TICKET_EXCHANGE_MULTIPLE_SCAN_TYPES as readonly string[]).includes(value)
+      )
+        return value;
+      break;
+  }
+  throw new SettingsMapError(key, EXPECTED[kind]);
+}
+
+/** Decodes UTF-8 JSON text that must be an object. */
+function decodeJsonObject(text: string, what: string): SettingsMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which may hold URLs or the encrypted password.
+    throw new SettingsFileError(`${what} is not valid JSON`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new SettingsFileError(`${what} is not a JSON object`);
+  }
+  return value as SettingsMap;
+}
+
+export class AppSettings implements SettingsFields {
+  showWristbandControl: boolean | null = null;
+  showEntry: boolean | null = null;
+  showItemSwitch: boolean | null = null;
+  showExit: boolean | null = null;
+  showTicketCheck: boolean | null = null;
+  showFastRedemption: boolean | null = null;
+  showWristbandInfo: boolean | null = null;
+  showAuthorities: boolean | null = null;
+  showTicketExchange: boolean | null = null;
+  showAccreditations: boolean | null = null;
+  showBoardingPass: boolean | null = null;
+  networkCurrentPos: string | null = null;
+  networkPrimaryApiUrl: string | null = null;
+  networkBackupApiUrl: string | null = null;
+  networkClientCertName: string | null = null;
+  networkCertPassword: string | null = null;
+  networkAutomaticallyContinue: boolean | null = null;
+  inputBarcodeEnabled: boolean | null = null;
+  inputCameraEnabled: boolean | null = null;
+  inputNfcEnabled: boolean | null = null;
+  inputBarcodeAvailable: boolean | null = null;
+  inputCameraAvailable: boolean | null = null;
+  inputNfcAvailable: boolean | null = null;
+  inputBeep: boolean | null = null;
+  storePreviousCheckinData: boolean | null = null;
+  inputVibrate: boolean | null = null;
+  inputPreferredTicketScanType: ScanType | null = null;
+  inputPreferredWristbandScanType: ScanType | null = null;
+  temporaryApiSwitchTimeStamp: string | null = null;
+  eventCode: string | null = null;
+  ticketExchangeMultipleScanType: TicketExchangeMultipleScanType | null = null;
+  deviceId: string | null = null;
+  preferredCountries: string[] | null = null;
+  deviceModel: string | null = null;
+  deviceBrand: string | null = null;
+  flavor: string | null = null;
+  locale: string | null = null;
+  appVersion: string | null = null;
+  hasPermissionForCamera: boolean | null = null;
+  hasPermissionForStorage: boolean | null = null;
+
+  /** The events of the current POS as last fetched; never written to the file. */
+  cachedEvents: Event[] | null = null;
+  /** The roles of the current POS as last fetched; never written to the file. */
+  cachedPosRoles: PosRole[] | null = null;
+
+  /** Writes run one after another, in the order of the saves. */
+  private writeQueue: Promise<void> = Promise.resolve();
+  /** The last encrypted form of the password, so unchanged passwords are not encrypted again. */
+  private encryptedPassword: { plain: string; encoded: string } | null = null;
+  /** The last read of the file found a password in the clear. */
+  private plainPasswordRead = false;
+
+  constructor(private readonly deps: AppSettingsDependencies) {}
+
+  // --- Record -------------------------------------------------------------------------------
+
+  /** The 40 keys with their current values, in file order. */
+  toMap(): SettingsMap {
+    const map: SettingsMap = {};
+    for (const key of SETTINGS_KEYS) {
+      const value = this[key];
+      map[key] = Array.isArray(value) ? [...value] : value;
+    }
+    return map;
+  }
+
+  /**
+   * Copies every key of the map into the record; an absent key becomes unset. The map is checked
+   * whole first: on a value of the wrong type or an unknown member name nothing is applied and a
+   * SettingsMapError names the key.
+   */
+  applyMap(map: SettingsMap, keepCertificate = false): void {
+    const values = new Map<SettingsKey, unknown>();
+    for (const key of SETTINGS_KEYS) {
+      if (keepCertificate && (key === 'networkClientCertName' || key === 'networkCertPassword')) continue;
+      values.set(key, checkValue(key, KEY_KINDS[key], map[key]));
+    }
+    const record = this as unknown as Record<SettingsKey, unknown>;
+    for (const [key, value] of values) record[key] = value;
+  }
+
+  // --- Load, save, reset ----------------------------------------------------------------------
+
+  /** Makes sure the settings file exists, then applies it. Never throws. */
+  async load(options: LoadOptions = {}): Promise<void> {
+    const permissionsGranted = options.permissionsGranted ?? false;
+    const keepCertificate = options.keepCertificate ?? false;
+    if (!(await this.settingsFileExists())) {
+      await this.writeDefaultSettingsFile(permissionsGranted);
+    }
+    const applied = await this.applySettingsFile(keepCertificate);
+    if (!applied) await this.applyDefaultsInMemory(permissionsGranted, keepCertificate);
+  }
+
+  /**
+   * Refreshes the crash-report context and writes the whole file with the values of this moment.
+   * Returns at once; the writes of several saves happen in call order.
+   */
+  save(): void {
+    try {
+      attachSettingsToCrashScope(this.deps.crashReporter, this);
+    } catch (error) {
+      this.report(error);
+    }
+    const snapshot = this.toMap();
+    this.enqueueWrite(snapshot);
+  }
+
+  /** Resolves once every save made so far has been written (or has failed). */
+  whenSaved(): Promise<void> {
+    return this.writeQueue;
+  }
+
+  /** Deletes the file and loads again from the defaults, with both permissions counted as granted. */
+  async reset(keepCertificate: boolean): Promise<void> {
+    await this.whenSaved();
+    await this.deleteSettingsFile();
+    await this.load({ permissionsGranted: true, keepCertificate });
+  }
+
+  // --- File operations ------------------------------------------------------------------------
+
+  async settingsFileExists(): Promise<boolean> {
+    try {
+      return await this.deps.documents.exists(SETTINGS_FILE_NAME);
+    } catch (error) {
+      this.report(error);
+      return false;
+    }
+  }
+
+  /** The defaults asset as a map, or null (after a red toast and a report) when it cannot be read. */
+  async readDefaultSettings(): Promise<SettingsMap | null> {
+    try {
+      return await this.loadDefaultsAsset();
+    } catch (error) {
+      this.fail(error, configTexts.defaultSettingsUnreadable);
+      return null;
+    }
+  }
+
+  /** Fills in what the device, the package and the options decide, over the asset's values. */
+  async completeDefaultSettings(defaults: SettingsMap, permissionsGranted: boolean): Promise<SettingsMap> {
+    const identity = await deviceIdentityMap(this.deps.deviceInfo);
+    const packageInfo = await this.deps.packageInfo.read();
+    const map: SettingsMap = { ...defaults };
+    map.deviceId = identity.id;
+    map.deviceModel = identity.model;
+    map.deviceBrand = identity.brand;
+    map.temporaryApiSwitchTimeStamp = null;
+    map.networkClientCertName = '';
+    map.networkCertPassword = '';
+    map.locale = DEFAULT_LOCALE;
+    map.appVersion = versionWithoutBuildNumber(packageInfo.version);
+    map.hasPermissionForCamera = permissionsGranted;
+    map.hasPermissionForStorage = permissionsGranted;
+    return map;
+  }
+
+  async addBuildFlavor(map: SettingsMap): Promise<SettingsMap> {
+    return { ...map, flavor: BUILD_FLAVOR };
+  }
+
+  /** First start: the completed defaults become the settings file (nothing is written when the asset fails). */
+  async writeDefaultSettingsFile(permissionsGranted: boolean): Promise<void> {
+    const defaults = await this.readDefaultSettings();
+    if (!defaults) return;
+    try {
+      const completed = await this.addBuildFlavor(
+        await this.completeDefaultSettings(defaults, permissionsGranted),
+      );
+      await this.whenSaved();
+      await this.writeSettingsFile(completed);
+    } catch (error) {
+      this.fail(error, configTexts.settingsFileNotWritten);
+    }
+  }
+
+  /** The settings file as a map with the password decrypted, or null (after a red toast and a report). */
+  async readSettingsFile(): Promise<SettingsMap | null> {
+    this.plainPasswordRead = false;
+    try {
+      const bytes = await this.deps.documents.read(SETTINGS_FILE_NAME);
+      if (bytes === null) throw new SettingsFileError('the settings file does not exist');
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        throw new SettingsFileError('the settings file is not UTF-8 text');
+      }
+      const map = decodeJsonObject(text, 'the settings file');
+      const stored = map.networkCertPassword;
+      if (typeof stored === 'string' && stored !== '') {
+        map.networkCertPassword = await this.decryptPassword(stored);
+      }
+      return map;
+    } catch (error) {
+      this.fail(error, configTexts.settingsFileUnreadable);
+      return null;
+    }
+  }
+
+  /** Reads and applies the file; false (after a red toast and a report) when it could not be. */
+  async applySettingsFile(keepCertificate: boolean): Promise<boolean> {
+    const map = await this.readSettingsFile();
+    if (!map) return false;
+    try {
+      this.applyMap(map, keepCertificate);
+    } catch (error) {
+      this.fail(error, configTexts.settingsFileUnreadable);
+      return false;
+    }
+    // A password found in the clear is written encrypted right away.
+    if (this.plainPasswordRead && !keepCertificate) this.save();
+    this.plainPasswordRead = false;
+    return true;
+  }
+
+  /** Writes the 40 keys of the map in file order, the password encrypted. Throws on failure. */
+  async writeSettingsFile(map: SettingsMap): Promise<void> {
+    const out: SettingsMap = {};
+    for (const key of SETTINGS_KEYS) out[key] = map[key] ?? null;
+    const password = out.networkCertPassword;
+    if (typeof password === 'string' && password !== '') {
+      out.networkCertPassword = await this.encryptPassword(password);
+    }
+    const bytes = new TextEncoder().encode(JSON.stringify(out));
+    await this.deps.documents.write(SETTINGS_TEMP_FILE_NAME, bytes);
+    await this.deps.documents.rename(SETTINGS_TEMP_FILE_NAME, SETTINGS_FILE_NAME);
+  }
+
+  async deleteSettingsFile(): Promise<void> {
+    try {
+      await this.deps.documents.delete(SETTINGS_FILE_NAME);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  // --- Internals ------------------------------------------------------------------------------
+
+  private async loadDefaultsAsset(): Promise<SettingsMap> {
+    let text: string;
+    try {
+      text = await this.deps.assets.loadText(DEFAULT_SETTINGS_ASSET);
+    } catch (error) {
+      throw new SettingsFileError(`the defaults asset could not be loaded (${describeError(error)})`);
+    }
+    return decodeJsonObject(text, 'the defaults asset');
+  }
+
+  /**
+   * The settings file failed: go on from the defaults asset so the app still starts. The file
+   * itself is replaced by the next save. Its failure was shown already; a further failure of the
+   * defaults is only reported.
+   */
+  private async applyDefaultsInMemory(permissionsGranted: boolean, keepCertificate: boolean): Promise<void> {
+    try {
+      const defaults = await this.loadDefaultsAsset();
+      const completed = await this.addBuildFlavor(
+        await this.completeDefaultSettings(defaults, permissionsGranted),
+      );
+      this.applyMap(completed, keepCertificate);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private enqueueWrite(snapshot: SettingsMap): void {
+    this.writeQueue = this.writeQueue.then(async () => {
+      try {
+        await this.writeSettingsFile(snapshot);
+      } catch (error) {
+        this.fail(error, configTexts.settingsFileNotWritten);
+      }
+    });
+  }
+
+  private async encryptPassword(plain: string): Promise<string> {
+    const cached = this.encryptedPassword;
+    if (cached && cached.plain === plain) return cached.encoded;
+    const encoded = await this.deps.keyStore.encrypt(plain);
+    this.encryptedPassword = { plain, encoded };
+    return encoded;
+  }
+
+  /** A value in the clear is the password itself; a value that no longer decrypts counts as empty. */
+  private async decryptPassword(stored: string): Promise<string> {
+    if (!this.deps.keyStore.isEncoded(stored)) {
+      this.plainPasswordRead = true;
+      return stored;
+    }
+    try {
+      const plain = await this.deps.keyStore.decrypt(stored);
+      this.encryptedPassword = { plain, encoded: stored };
+      return plain;
+    } catch (error) {
+      this.report(error);
+      return '';
+    }
+  }
+
+  private fail(error: unknown, message: (reason: string) => TextTriple): void {
+    this.report(error);
+    try {
+      const l10n = lookupAppLocalizations(this.locale);
+      this.deps.ui.showToast('error', l10n.text(message(describeError(error))));
+    } catch {
+      // A toast that cannot be shown must not stop the settings.
+    }
+  }
+
+  private report(error: unknown): void {
+    try {
+      this.deps.crashReporter.captureException(error);
+    } catch {
+      // Crash reporting itself must never break the settings.
+    }
+  }
+}
+
+/** The device's identity as the keys "id", "model" and "brand". */
+export async function deviceIdentityMap(
+  deviceInfo: DeviceInfo,
+): Promise<{ id: string; model: string; brand: string }> {
+  const identity = await deviceInfo.read();
+  return { id: identity.deviceId, model: identity.model, brand: identity.brand };
+}
+
+function versionWithoutBuildNumber(version: string): string {
+  const plus = version.indexOf('+');
+  return plus >= 0 ? version.slice(0, plus) : version;
+}

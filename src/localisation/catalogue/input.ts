@@ -1,0 +1,21 @@
+// Texts of the scanner host, the scanner areas and manual entry.
+import { englishOnly, text } from '../text';
+
+export const inputTexts = {
+  notEnabled: text(
+    'Metoda de scanare selectată nu este activată',
+    'A kiválasztott beolvasási mód nincs engedélyezve',
+    'The selected scanning method is not enabled',
+  ),
+  set: text('Activează', 'Bekapcsolás', 'Set'),
+  back: text('Înapoi', 'Vissza', 'Back'),
+  send: text('Trimite', 'Küldés', 'Send'),
+  holdAboveWristband: text(
+    'Țineți-l deasupra brățării',
+    'Tartsa a karszalag fölé',
+    'Hold it above the wristband',
+  ),
+  noScannerType: englishOnly('No selected scanner type'),
+  manualEntry: text('Introducere manuală', 'Kézi bevitel', 'Manual entry'),
+  torch: text('Lanternă', 'Zseblámpa', 'Torch'),
+};

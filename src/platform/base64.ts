@@ -1,0 +1,47 @@
+// Base64 for byte arrays, the same in the browser and in Node.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const LOOKUP = new Map<string, number>([...ALPHABET].map((c, i) => [c, i]));
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1] ?? 0;
+    const c = bytes[i + 2] ?? 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
+    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63]! : '=';
+    out += i + 2 < bytes.length ? ALPHABET[n & 63]! : '=';
+  }
+  return out;
+}
+
+/** Strict: the text must be padded standard Base64 without blanks; anything else throws. */
+export function base64ToBytes(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Error('Invalid Base64 text: its length is not a multiple of 4');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let j = 0; j < 4; j++) {
+      const ch = text[i + j]!;
+      const isPad = ch === '=' && i + 4 === text.length && j >= 4 - padding;
+      const v = isPad ? 0 : LOOKUP.get(ch);
+      if (v === undefined) throw new Error('Invalid Base64 text: unexpected character');
+      n = (n << 6) | v;
+    }
+    if (o < out.length) out[o++] = (n >> 16) & 255;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  // The unused bits of the last group must be zero, so that every text has one reading.
+  if (padding > 0) {
+    const last = LOOKUP.get(text[text.length - 1 - padding]!) ?? 0;
+    if ((padding === 1 && (last & 3) !== 0) || (padding === 2 && (last & 15) !== 0)) {
+      throw new Error('Invalid Base64 text: non-canonical padding bits');
+    }
+  }
+  return out;
+}

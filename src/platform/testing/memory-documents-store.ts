@@ -1,0 +1,87 @@
+// Documents directory in memory, for tests.
+
+import { checkDocumentName } from '../document-names.ts';
+import type { DocumentsStore } from '../types.ts';
+
+export class MemoryDocumentsStore implements DocumentsStore {
+  private readonly files = new Map<string, Uint8Array>();
+  private failures: Array<{ operation: 'read' | 'write' | 'delete' | 'rename'; error: Error }> = [];
+
+  async read(name: string): Promise<Uint8Array | null> {
+    checkDocumentName(name);
+    this.throwIfFailing('read');
+    const data = this.files.get(name);
+    return data ? new Uint8Array(data) : null;
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    checkDocumentName(name);
+    this.throwIfFailing('write');
+    this.files.set(name, new Uint8Array(data));
+  }
+
+  async exists(name: string): Promise<boolean> {
+    checkDocumentName(name);
+    return this.files.has(name);
+  }
+
+  async delete(name: string): Promise<void> {
+    checkDocumentName(name);
+    this.throwIfFailing('delete');
+    this.files.delete(name);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    checkDocumentName(from);
+    checkDocumentName(to);
+    this.throwIfFailing('rename');
+    const data = this.files.get(from);
+    if (!data) throw new Error(`No such file: ${from}`);
+    this.files.delete(from);
+    this.files.set(to, data);
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()].sort();
+  }
+
+  // --- test handles ---
+
+  /** The next call of the operation throws the error (once). */
+  failNext(
+    operation: 'read' | 'write' | 'delete' | 'rename',
+    error: Error = new Error(`${operation} failed`),
+  ): void {
+    this.failures.push({ operation, error });
+  }
+
+  setText(name: string, text: string): void {
+    this.files.set(name, new TextEncoder().encode(text));
+  }
+
+  setBytes(name: string, data: Uint8Array): void {
+    this.files.set(name, new Uint8Array(data));
+  }
+
+  /** The file as UTF-8 text, or null. */
+  text(name: string): string | null {
+    const data = this.files.get(name);
+    return data ? new TextDecoder().decode(data) : null;
+  }
+
+  bytes(name: string): Uint8Array | null {
+    const data = this.files.get(name);
+    return data ? new Uint8Array(data) : null;
+  }
+
+  names(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
+  private throwIfFailing(operation: 'read' | 'write' | 'delete' | 'rename'): void {
+    const index = this.failures.findIndex((f) => f.operation === operation);
+    if (index < 0) return;
+    const [failure] = this.failures.splice(index, 1);
+    throw failure!.error;
+  }
+}

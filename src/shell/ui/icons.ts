@@ -1,0 +1,35 @@
+// The Material icons the app shows, by the code points the screens name, mapped to the glyph
+// names of the "Material Symbols Outlined" font.
+import type { MaterialSymbol } from 'material-symbols';
+
+export const iconGlyphs: Readonly<Record<number, MaterialSymbol>> = {
+  0xe3b2: 'login', // Entry tile
+  0xe3b3: 'logout', // Exit tile
+  0xe4f7: 'qr_code_scanner', // Redemption tile
+  0xee35: 'account_circle', // "User info" section header
+  0xeeb8: 'receipt_long', // "Ticket info" section header
+  0xeed1: 'cancel', // access refused
+  0xef48: 'check_circle', // access granted
+  0xef53: 'watch', // "Wristband info" section header
+  0xef70: 'compare_arrows', // Item switch
+  0xef75: 'confirmation_number', // Ticket info tile, "Tickets" group
+  0xf082: 'flashlight_on', // torch
+  0xf13c: 'keyboard', // manual entry (RoundIconButton default)
+  0xf16c: 'assignment_ind', // Accreditation tile (mirrored for right-to-left text)
+  0xf18a: 'local_police', // Authorities tile
+  0xf36e: 'settings', // settings button
+  0xf5ca: 'bolt', // Fast redemption tile
+  0xf04d3: 'watch', // Wristband info tile, "Wristbands" group, "Old/New wristband" headers
+  0xf0609: 'verified_user', // Control tile, "Access rights" section header
+};
+
+/** Icons that are mirrored for right-to-left text. */
+export const mirroredIcons: ReadonlySet<number> = new Set([0xf16c]);
+
+/** The glyph name of a code point; unknown code points show the generic help glyph. */
+export function iconGlyph(codePoint: number): MaterialSymbol {
+  return iconGlyphs[codePoint] ?? 'help';
+}
+
+export const ICON_TORCH = 0xf082;
+export const ICON_MANUAL_ENTRY = 0xf13c;
