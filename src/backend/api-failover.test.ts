@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/testing';
 import { HttpsError, type HttpsRequest } from '../platform/types';
 import { formatSwitchTimeStamp } from './base-url';
-import { EventCodeQuery } from './queries';
+import { BoardingPassQuery, EventCodeQuery } from './queries';
 import { RedeemRequest, RedeemRequestProduct } from './request-bodies';
 import { createTestApi, jsonResponse, testSettings } from './test-support';
 
@@ -153,7 +153,7 @@ describe('the switch to the backup', () => {
       responder: byHost({ 'primary.test': refused(), 'backup.test': {} }),
     });
     clock.advance(60_000);
-    const result = await t.api.fetchBoardingPass('BP1', { toJson: () => ({ event: 'ev1' }) });
+    const result = await t.api.fetchBoardingPass('BP1', new BoardingPassQuery('ev1'));
     expect(result).toMatchObject({ success: true, payload: [] });
     expect(hosts(t.transport.requests)).toEqual(['primary.test', 'backup.test']);
     expect(settings.temporaryApiSwitchTimeStamp).toBe(formatSwitchTimeStamp(clock.nowMicros()));

@@ -37,7 +37,7 @@ const stockItem = '{"serial_number":1,"item_code":"W","status_name":"Active","st
 const zoneAnswer = (extra: string) => `{"stock_item":${stockItem},"access_rights":[]${extra}}`;
 
 describe('strict reading of records', () => {
-  it.each([
+  it.each<[string, (r: ObjectReader) => unknown, string, boolean]>([
     [
       'an integer where a float is required',
       CheckResponse.fromJson,
