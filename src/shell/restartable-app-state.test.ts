@@ -14,8 +14,11 @@ import type { ScreenProps } from './navigator';
 
 const DEFAULTS = readFileSync(new URL('../../public/assets/cfg/app_settings.json', import.meta.url), 'utf8');
 
-async function startApp(options: { fileText?: string; refusedCamera?: boolean } = {}) {
-  const t = createTestPlatform({ assets: { 'assets/cfg/app_settings.json': DEFAULTS } });
+async function startApp(options: { fileText?: string; refusedCamera?: boolean; device?: 'zebra' } = {}) {
+  const t = createTestPlatform({
+    device: options.device,
+    assets: { 'assets/cfg/app_settings.json': DEFAULTS },
+  });
   if (options.fileText !== undefined)
     await t.documents.write('app_settings.json', new TextEncoder().encode(options.fileText));
   if (options.refusedCamera) t.device.setPermissions({ camera: false });
@@ -57,6 +60,14 @@ describe('start-up', () => {
     expect(calls[0]).toMatch(/^orientation\./);
     expect(calls.at(-1)).toMatch(/^screenGuard\./);
     expect(t.crashReporter.inits[0]).toMatchObject({ dsn: '', tracesSampleRate: 1 });
+    expect(t.log.calls('dataWedge')).toEqual([]);
+  });
+
+  it('creates the DataWedge profile at start on a Zebra device and leaves its scanner off', async () => {
+    const { t } = await startApp({ device: 'zebra' });
+    const calls = t.log.calls('dataWedge').map((entry) => entry.call);
+    expect(calls).toContain('createProfile');
+    expect(calls.indexOf('createProfile')).toBeLessThan(calls.lastIndexOf('suspendPlugin'));
   });
 
   it.each([

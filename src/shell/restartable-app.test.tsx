@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTestPlatform, flushPromises } from '../platform/testing';
 import { RecordingUiHost } from './testing/recording-ui-host';
 import { Controller } from './controller';
+import { documentDatabaseProgress } from './document-database-progress';
 import type { ScreenProps } from './navigator';
 import { RestartableApp } from './restartable-app';
 import type { RestartableAppState } from './restartable-app-state';
@@ -77,5 +78,15 @@ describe('RestartableApp', () => {
       await flushPromises();
     });
     expect(screen.getByTestId('certificate-import-view')).toBeTruthy();
+  });
+
+  it('shows the document database progress while it is neither 0 nor 100', async () => {
+    await startApp();
+    expect(screen.queryByTestId('document-reader-loading-row')).toBeNull();
+    act(() => void (documentDatabaseProgress.value = 37));
+    expect(screen.getByTestId('document-reader-loading-row').textContent).toBe('Regula loading...37');
+    act(() => void (documentDatabaseProgress.value = 100));
+    expect(screen.queryByTestId('document-reader-loading-row')).toBeNull();
+    documentDatabaseProgress.value = 0;
   });
 });

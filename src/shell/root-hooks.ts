@@ -2,6 +2,7 @@
 // database preparation and the scan-availability refresh. Start-up wires the real ones.
 import type { Event } from '../backend/records/event';
 import { loadEvents } from '../config/event-caches';
+import { refreshScanAvailability } from '../input/refresh-scan-availability';
 import type { AppServices } from './app-services';
 
 export type RootEvent = Event;
@@ -18,5 +19,5 @@ export interface RootHooks {
 export const defaultRootHooks: RootHooks = {
   loadEvents: (services) => loadEvents(services.settings, services.api),
   prepareDocumentDatabaseOnce: async () => {},
-  refreshScanAvailability: async () => {},
+  refreshScanAvailability: (services) => refreshScanAvailability(services.settings, services.platform.nfc),
 };

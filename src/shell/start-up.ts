@@ -5,6 +5,8 @@ import { ApiClient } from '../backend/api-client';
 import { AppSettings } from '../config/app-settings';
 import { startCrashReportingAndRun } from '../config/crash-reporting';
 import { initDeviceAndPermissions } from '../config/device-init';
+import { setUpDataWedgeAtStart } from '../input/data-wedge-adapter';
+import { isZebraDevice } from '../input/device-kind';
 import type { Platform } from '../platform/types';
 import { setInitErrorReporter } from './navigator';
 import { RestartableAppState } from './restartable-app-state';
@@ -17,9 +19,6 @@ export interface StartUpDependencies {
   ui: UiHost;
   /** Shows the restartable root on screen. */
   render(root: RestartableAppState): void;
-  /** Zebra devices: the DataWedge profile is made at start and its scanner input left off. */
-  isZebraDevice?(settings: AppSettings): boolean;
-  setUpDataWedgeAtStart?(platform: Platform, settings: AppSettings): Promise<void>;
   hooks?: Partial<RootHooks>;
   /** The crash-reporting DSN; the build setting when not given. */
   crashReportingDsn?: string;
@@ -56,9 +55,8 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
 
   await initDeviceAndPermissions(settings, platform.deviceInfo, platform.permissions).catch(report);
 
-  if (deps.setUpDataWedgeAtStart && deps.isZebraDevice?.(settings)) {
-    await deps.setUpDataWedgeAtStart(platform, settings).catch(report);
-  }
+  // Zebra devices: the DataWedge profile is made at start and its scanner input left off.
+  if (isZebraDevice(settings)) await setUpDataWedgeAtStart(platform.dataWedge).catch(report);
 
   // disableScreenshots: its answer is not used.
   await platform.screenGuard.blockScreenshots().catch(() => {});
