@@ -137,11 +137,12 @@ export class ApiClient {
 
   /**
    * A GET with the device headers and the client certificate whose body is returned as text with the
-   * response headers, for downloads that check a signature over the exact body. No connectivity test.
+   * response headers and the exact body bytes, for downloads that check a signature over them. No
+   * connectivity test.
    */
-  async getText(url: string): Promise<{ text: string; headers: Array<[string, string]> }> {
+  async getText(url: string): Promise<{ text: string; body: Uint8Array; headers: Array<[string, string]> }> {
     const response = await this.transportRequest('GET', url, {});
-    return { text: decodeUtf8(response.body), headers: response.headers };
+    return { text: decodeUtf8(response.body), body: response.body, headers: response.headers };
   }
 
   private async exchange(method: HttpMethod, url: string, options: SendOptions): Promise<string> {

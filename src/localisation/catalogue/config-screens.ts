@@ -50,6 +50,11 @@ export const configScreenTexts = {
     'A megadott beállítások nem megfelelőek',
     'The given settings are not correct',
   ),
+  configUrlNotHttps: text(
+    'Adresa configurației trebuie să fie un URL https:',
+    'A konfiguráció címének https: URL-nek kell lennie',
+    'The configuration address must be an https: URL',
+  ),
   tryAgainWithBackupUrl: text(
     'Încearcă din nou cu URL-ul de rezervă',
     'Próbáld újra a tartalék URL-lel',
