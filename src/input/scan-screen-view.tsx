@@ -186,7 +186,7 @@ export function ScannerArea({ controller }: { controller: ScanScreenState }) {
           style={{ position: 'absolute', inset: 0, background: colors.black }}
         >
           <CameraPreview camera={controller.cameraController} />
-          <div style={{ position: 'absolute', top: 16, right: 16 }}>
+          <div style={{ position: 'absolute', bottom: 16, left: 16 }}>
             <TorchToggleButton controller={controller} />
           </div>
         </div>
