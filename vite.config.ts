@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { zxingWasmAssets } from './scripts/zxing-wasm-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), zxingWasmAssets()],
   publicDir: 'public',
   build: { outDir: 'dist', sourcemap: true },
   test: {

@@ -12,6 +12,8 @@ import type {
   KeyStore,
   PackageInfo,
 } from '../platform/types';
+import type { Event } from '../backend/records/event';
+import type { PosRole } from '../backend/records/pos-role';
 import type { UiHost } from '../shell/ui-host';
 import { lookupAppLocalizations } from '../localisation/app-localizations';
 import type { TextTriple } from '../localisation/text';
@@ -206,6 +208,11 @@ export class AppSettings implements SettingsFields {
   appVersion: string | null = null;
   hasPermissionForCamera: boolean | null = null;
   hasPermissionForStorage: boolean | null = null;
+
+  /** The events of the current POS as last fetched; never written to the file. */
+  cachedEvents: Event[] | null = null;
+  /** The roles of the current POS as last fetched; never written to the file. */
+  cachedPosRoles: PosRole[] | null = null;
 
   /** Writes run one after another, in the order of the saves. */
   private writeQueue: Promise<void> = Promise.resolve();

@@ -1,4 +1,5 @@
 // The dependencies every controller receives in its constructor.
+import type { Api } from '../backend/api';
 import type { AppSettings } from '../config/app-settings';
 import type { AppLocalizations } from '../localisation/app-localizations';
 import type { Clock, Platform } from '../platform/types';
@@ -33,5 +34,7 @@ export interface AppServices {
   /** The language object of the moment; read it when a text is needed, it changes with the locale. */
   readonly l10n: AppLocalizations;
   readonly clock: Clock;
+  /** The backend operations. */
+  readonly api: Api;
   readonly shell: ShellActions;
 }

@@ -12,11 +12,10 @@ export function restartTypeText(type: RestartType): string {
   return `RestartType.${type}`;
 }
 
-/**
- * The check-in data a restart carries over to the new root. The record type belongs to the
- * backend layer; the root only hands it on unchanged.
- */
-export type CarriedCheckinData = unknown;
+import type { CheckinData } from '../backend/checkin-data';
+
+/** The check-in data a restart carries over to the new root, handed on unchanged. */
+export type CarriedCheckinData = CheckinData;
 
 export interface RestartOptions {
   restartType?: RestartType | null;

@@ -50,6 +50,11 @@ export const configScreenTexts = {
     'A megadott beállítások nem megfelelőek',
     'The given settings are not correct',
   ),
+  configUrlNotHttps: text(
+    'Adresa configurației trebuie să fie un URL https:',
+    'A konfiguráció címének https: URL-nek kell lennie',
+    'The configuration address must be an https: URL',
+  ),
   tryAgainWithBackupUrl: text(
     'Încearcă din nou cu URL-ul de rezervă',
     'Próbáld újra a tartalék URL-lel',
@@ -186,7 +191,7 @@ export const configScreenTexts = {
     'Új beváltás indítása az előző folyamat checkin adatával',
     'Start a new redemption using the check-in data from the previous process',
   ),
-  scanMultipleTickets: text('Scanare mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
+  scanMultipleTickets: text('Scanează mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
   preferredTicketScanType: text(
     'Mod de scanare preferat pentru bilete',
     'Jegyek alapértelmezett beolvasási módja',

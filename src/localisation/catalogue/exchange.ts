@@ -23,7 +23,7 @@ export const exchangeTexts = {
   unknownError: englishOnly('Unknown error'),
 
   // Ticket scan screen and cart rules
-  scanMultipleTickets: text('Scanare mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
+  scanMultipleTickets: text('Scanează mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
   continue: text('Continuă', 'Tovább', 'Continue'),
   maxTicketsReached: text(
     'Numărul maxim de bilete care pot fi preschimbate într-un singur proces este 5',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   documentTypeByName,
+  documentTypeDisplayName,
+  genderDisplayName,
   documentTypeName,
   documentTypeNameTables,
   documentTypeNames,
@@ -76,6 +78,8 @@ describe('small name tables', () => {
     expect(languageName('de', 'hu')).toBeNull();
     expect(genderByName('Female', 'hu')).toBeNull();
     expect(documentTypeByName('passport', 'en')).toBeNull();
+    expect(documentTypeDisplayName('RESIDENCE_PERMIT', 'ro')).toBe('RESIDENCE_PERMIT');
+    expect(genderDisplayName('M', 'hu')).toBe('Férfi');
   });
 
   it('uses the English table for an unknown or missing locale, read on every call', () => {

@@ -205,3 +205,14 @@ export function scanTypeNames(locale: LocaleSource): string[] {
 export function topupSourceName(source: string, locale: LocaleSource): string | null {
   return nameOfKey(currentTable(topupSourceTables, locale), source);
 }
+
+// Names to show: a key that no row holds (a member unknown to this version) is shown as itself.
+export function documentTypeDisplayName(type: string, locale: LocaleSource): string {
+  return documentTypeName(type, locale) ?? type;
+}
+export function genderDisplayName(gender: string, locale: LocaleSource): string {
+  return genderName(gender, locale) ?? gender;
+}
+export function topupSourceDisplayName(source: string, locale: LocaleSource): string {
+  return topupSourceName(source, locale) ?? source;
+}

@@ -11,10 +11,17 @@ const MAX_ENTRIES = 5000;
 export class DeviceLog {
   private readonly items: DeviceLogEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
+
+  /** Changes whenever an entry is added or the log is cleared. */
+  get version(): number {
+    return this.changes;
+  }
 
   record(service: string, call: string, ...args: unknown[]): void {
     this.items.push({ service, call, args });
     if (this.items.length > MAX_ENTRIES) this.items.splice(0, this.items.length - MAX_ENTRIES);
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -28,8 +35,14 @@ export class DeviceLog {
     return this.entries().filter((e) => e.service === service && (call === undefined || e.call === call));
   }
 
+  /** The last n entries, oldest first. */
+  recent(n: number): DeviceLogEntry[] {
+    return this.items.slice(-n).map((e) => ({ service: e.service, call: e.call, args: [...e.args] }));
+  }
+
   clear(): void {
     this.items.length = 0;
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

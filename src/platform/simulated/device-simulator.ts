@@ -89,6 +89,7 @@ export class SimulatedDevice implements DeviceSimulator {
   readonly connectivity: SimulatedConnectivity;
   readonly deviceInfo: SimulatedDeviceInfo;
   private readonly changeListeners = new Set<() => void>();
+  private changes = 0;
 
   constructor(options: SimulatedDeviceOptions) {
     this.profile = options.profile;
@@ -214,7 +215,13 @@ export class SimulatedDevice implements DeviceSimulator {
     this.documentReader.setOutcome({ action: 'COMPLETE', document: simulated });
   }
 
+  /** Changes whenever a control changed the device's state. */
+  get stateVersion(): number {
+    return this.changes;
+  }
+
   private changed(): void {
+    this.changes += 1;
     for (const listener of [...this.changeListeners]) listener();
   }
 }

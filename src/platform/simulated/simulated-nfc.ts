@@ -40,6 +40,11 @@ export class SimulatedNfc implements NfcService {
     return this.callback !== null;
   }
 
+  /** The system NFC state now (without recording a call). */
+  get currentState(): NfcState {
+    return this.current;
+  }
+
   setState(state: NfcState): void {
     this.env.log.record('simulator', 'setNfcState', state);
     this.current = state;

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { HttpsError } from '../platform/types';
+import { isUnknownCaError, isWrongCertPassword } from './api-client';
+import { EventCodeQuery } from './queries';
+import { createTestApi, jsonResponse, testSettings } from './test-support';
+
+describe('request layer', () => {
+  it('sends the device headers in order, Content-Type on POST and PUT, and the UTF-8 length of the body', async () => {
+    const t = await createTestApi({ responder: () => jsonResponse({}) });
+    await t.client.getJson('https://primary.test/a', { query: new EventCodeQuery('ev 1/ő') });
+    await t.client.postJson('https://primary.test/b');
+    await t.client.postJson('https://primary.test/c', { body: '{"name":"Árvíztűrő Ștefan"}' });
+    await t.client.putJson('https://primary.test/d', '{}');
+    const [get, postEmpty, post, put] = t.transport.requests;
+    expect(get?.url).toBe('https://primary.test/a?eventCode=ev+1%2F%C5%91');
+    expect(get?.headers).toEqual([
+      ['Corvandel-DeviceId', 'device-42'],
+      ['Accept-Language', 'hu'],
+    ]);
+    expect(postEmpty?.headers).toEqual([
+      ['Corvandel-DeviceId', 'device-42'],
+      ['Accept-Language', 'hu'],
+      ['Content-Type', 'application/json; charset=UTF-8'],
+    ]);
+    expect(postEmpty?.body).toBeUndefined();
+    const body = '{"name":"Árvíztűrő Ștefan"}';
+    const length = new TextEncoder().encode(body).byteLength;
+    expect(length).toBeGreaterThan(body.length);
+    expect(post?.headers.at(-1)).toEqual(['Content-Length', String(length)]);
+    expect(t.bodyText(2)).toBe(body);
+    expect(put?.method).toBe('PUT');
+    expect(put?.timeoutMs).toBe(30_000);
+  });
+
+  it.each([
+    [['ethernet'], false],
+    [['vpn', 'bluetooth', 'other'], false],
+    [[], false],
+    [['mobile'], true],
+    [['ethernet', 'wifi'], true],
+  ] as const)('with connections %j it is connected: %s', async (kinds, connected) => {
+    const t = await createTestApi({ kinds: [...kinds] });
+    expect(await t.client.isNetworkConnected()).toBe(connected);
+    const answer = await t.client.getJson('https://primary.test/a');
+    expect(answer === undefined).toBe(!connected);
+    expect(t.transport.requests).toHaveLength(connected ? 1 : 0);
+  });
+
+  it('reads an empty body as an error for GET and POST and as no answer for PUT', async () => {
+    const t = await createTestApi({ responder: () => jsonResponse('') });
+    await expect(t.client.getJson('https://primary.test/a')).rejects.toThrow(/empty/);
+    await expect(t.client.postJson('https://primary.test/a')).rejects.toThrow(/empty/);
+    expect(await t.client.putJson('https://primary.test/a', '{}')).toBeUndefined();
+  });
+
+  it('refuses malformed UTF-8 and non-JSON without quoting the body', async () => {
+    const bad = await createTestApi({
+      responder: () => ({ status: 200, headers: [], body: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) }),
+    });
+    await expect(bad.client.getJson('https://primary.test/a')).rejects.toThrow(
+      'The answer is not valid UTF-8',
+    );
+    const html = await createTestApi({ responder: () => jsonResponse('<html>secret</html>') });
+    const error = await html.client.getJson('https://primary.test/a').catch((e: Error) => e);
+    expect(String(error)).toMatch(/not valid JSON/);
+    expect(String(error)).not.toContain('secret');
+  });
+
+  it('reads a 500 answer by its body', async () => {
+    const t = await createTestApi({ responder: () => jsonResponse({ code: 500, message: 'Boom' }, 500) });
+    expect(await t.client.getJson('https://primary.test/a')).toMatchObject({ message: 'Boom' });
+  });
+
+  it('loads the stored certificate for every request and keeps the last one that loaded', async () => {
+    const settings = testSettings();
+    const t = await createTestApi({ settings });
+    await t.client.getJson('https://primary.test/a');
+    expect(t.transport.requests[0]?.certificate).toEqual({
+      pkcs12: new Uint8Array([1, 2, 3]),
+      passphrase: 'secret',
+    });
+    // A password that no longer opens the file: reported, and the request still goes with the last certificate.
+    settings.networkCertPassword = 'wrong';
+    t.wrongPassphrases.add('wrong');
+    await t.client.getJson('https://primary.test/a');
+    expect(t.crashes).toHaveLength(1);
+    expect(t.transport.requests[1]?.certificate?.passphrase).toBe('secret');
+    // A forgotten certificate is no longer presented.
+    settings.networkClientCertName = '';
+    await t.client.getJson('https://primary.test/a');
+    expect(t.transport.requests[2]?.certificate).toBeUndefined();
+  });
+
+  it('sends without certificate when the file is missing and none loaded before', async () => {
+    const t = await createTestApi({ files: {} });
+    await t.client.getJson('https://primary.test/a');
+    expect(t.transport.requests[0]?.certificate).toBeUndefined();
+    expect(String(t.crashes[0])).toMatch(/certificate file is missing/);
+  });
+
+  it('tests a certificate with its own password and maps the library words to the two flags', async () => {
+    const t = await createTestApi();
+    t.wrongPassphrases.add('typo');
+    const bytes = new Uint8Array([9, 9]);
+    const wrong = await t.client.applyClientCertificate('typo', { certificateBytes: bytes });
+    expect(wrong).toMatchObject({
+      success: false,
+      exception: true,
+      passwordError: true,
+      certificateError: false,
+    });
+    expect(wrong.message).toContain('mac verify failure');
+    const right = await t.client.applyClientCertificate('typed', { certificateBytes: bytes });
+    expect(right).toMatchObject({ success: true, message: '', passwordError: false });
+    expect(t.transport.certificateLoads.at(-1)).toEqual({ pkcs12: bytes, passphrase: 'typed' });
+  });
+
+  it.each([
+    ['error:23076071:PKCS12 routines:PKCS12_parse:INCORRECT_PASSWORD', true, false],
+    ['PKCS#12 MAC could not be verified. Invalid password? (mac verify failure)', true, false],
+    ['Mac Verify Failure', true, false],
+    ['SSL alert number 48: TLSV1_ALERT_UNKNOWN_CA', false, true],
+    ['140:error:0A000418:SSL routines::tlsv1 alert unknown ca', false, true],
+    ['connect ECONNREFUSED 127.0.0.1:4443', false, false],
+  ])('%s: password %s, certificate %s', (text, password, certificate) => {
+    expect(isWrongCertPassword(text)).toBe(password);
+    expect(isUnknownCaError(text)).toBe(certificate);
+  });
+
+  it('raises transport errors to the caller', async () => {
+    const t = await createTestApi({
+      responder: () => {
+        throw new HttpsError('connect ECONNREFUSED', 'connect', false);
+      },
+    });
+    await expect(t.client.postJson('https://primary.test/a')).rejects.toBeInstanceOf(HttpsError);
+  });
+
+  it('treats a missing device id or language as an error of the request', async () => {
+    const t = await createTestApi({ settings: testSettings({ locale: null }) });
+    await expect(t.client.getJson('https://primary.test/a')).rejects.toThrow(
+      'The language setting is missing',
+    );
+  });
+});

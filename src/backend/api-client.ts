@@ -1,0 +1,257 @@
+// The request layer: the only road from the app to its backend. Every request first tests the
+// connection, presents the device's client certificate, carries the device headers and hands back
+// the strictly decoded JSON answer. Answers are never interpreted here.
+import type { SettingsFields } from '../config/settings-fields';
+import type {
+  ClientCertificate,
+  Connectivity,
+  CrashReporter,
+  DocumentsStore,
+  HttpMethod,
+  HttpsTransport,
+} from '../platform/types';
+import { CertificateResult } from './api-result';
+import { parseJson, type JsonValue } from './json/json-value';
+import { encodeQuery, type QueryObject } from './queries';
+import { RequestNotSentError } from './request-errors';
+
+export type ApiClientSettings = Pick<
+  SettingsFields,
+  'deviceId' | 'locale' | 'networkClientCertName' | 'networkCertPassword'
+>;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** True when the TLS library's text says that the password does not open the PKCS#12 file. */
+export function isWrongCertPassword(errorText: string): boolean {
+  return errorText.includes('INCORRECT_PASSWORD') || errorText.toLowerCase().includes('mac verify failure');
+}
+
+/** True when the TLS library's text says that the peer does not accept the certificate. */
+export function isUnknownCaError(errorText: string): boolean {
+  return (
+    errorText.includes('TLSV1_ALERT_UNKNOWN_CA') || errorText.toLowerCase().includes('tlsv1 alert unknown ca')
+  );
+}
+
+/** The text of an error, for results and toasts. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * The TLS context that every request shares: the last certificate that loaded. A load that fails
+ * leaves it as it was; forgetting the certificate empties it.
+ */
+export class TlsContext {
+  certificate: ClientCertificate | null = null;
+
+  holds(certificate: ClientCertificate): boolean {
+    const current = this.certificate;
+    return (
+      current !== null &&
+      current.passphrase === certificate.passphrase &&
+      current.pkcs12.length === certificate.pkcs12.length &&
+      current.pkcs12.every((byte, index) => byte === certificate.pkcs12[index])
+    );
+  }
+}
+
+/** The context of the whole process. */
+export const processTlsContext = new TlsContext();
+
+export interface ApiClientDependencies {
+  settings: ApiClientSettings;
+  transport: HttpsTransport;
+  connectivity: Connectivity;
+  documents: DocumentsStore;
+  crashReporter: CrashReporter;
+  tlsContext?: TlsContext;
+  timeoutMs?: number;
+}
+
+/** A certificate to try instead of the stored one (a new file that is not yet stored). */
+export interface CertificateOverride {
+  certificateBytes?: Uint8Array | null;
+  /** The password of those bytes; the stored password when not given. */
+  certificatePassword?: string | null;
+}
+
+export interface SendOptions extends CertificateOverride {
+  query?: QueryObject | null;
+  body?: string | null;
+  /** Whether an empty answer body is "no answer" (PUT) instead of an error. */
+  emptyIsNoAnswer?: boolean;
+}
+
+/** What a request gave: the device was offline, the answer body was empty, or a decoded answer. */
+export type SendOutcome = { kind: 'offline' } | { kind: 'empty' } | { kind: 'answer'; value: JsonValue };
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+const ENCODER = new TextEncoder();
+
+export class ApiClient {
+  private readonly tls: TlsContext;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly deps: ApiClientDependencies) {
+    this.tls = deps.tlsContext ?? processTlsContext;
+    this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** Decoded answer, or undefined when offline. An empty or non-JSON body is an error. */
+  async getJson(
+    url: string,
+    options: CertificateOverride & { query?: QueryObject | null } = {},
+  ): Promise<JsonValue | undefined> {
+    return answerOf(await this.send('GET', url, options));
+  }
+
+  /** Decoded answer, or undefined when offline. An empty or non-JSON body is an error. */
+  async postJson(
+    url: string,
+    options: { query?: QueryObject | null; body?: string | null } = {},
+  ): Promise<JsonValue | undefined> {
+    return answerOf(await this.send('POST', url, { query: options.query, body: options.body }));
+  }
+
+  /** Decoded answer, or undefined when offline or when the answer body is empty. */
+  async putJson(url: string, body: string): Promise<JsonValue | undefined> {
+    return answerOf(await this.send('PUT', url, { body, emptyIsNoAnswer: true }));
+  }
+
+  /** True when the device has a mobile or Wi-Fi connection; no other kind counts. */
+  async isNetworkConnected(): Promise<boolean> {
+    const kinds = await this.deps.connectivity.kinds();
+    return kinds.includes('mobile') || kinds.includes('wifi');
+  }
+
+  /** One request. Errors after the connectivity test are raised to the caller. */
+  async send(method: HttpMethod, url: string, options: SendOptions = {}): Promise<SendOutcome> {
+    if (!(await this.isNetworkConnected())) return { kind: 'offline' };
+    const text = await this.exchange(method, url, options);
+    if (text === '' && options.emptyIsNoAnswer) return { kind: 'empty' };
+    return { kind: 'answer', value: parseJson(text) };
+  }
+
+  /**
+   * A GET with the device headers and the client certificate whose body is returned as text with the
+   * response headers and the exact body bytes, for downloads that check a signature over them. No
+   * connectivity test.
+   */
+  async getText(url: string): Promise<{ text: string; body: Uint8Array; headers: Array<[string, string]> }> {
+    const response = await this.transportRequest('GET', url, {});
+    return { text: decodeUtf8(response.body), body: response.body, headers: response.headers };
+  }
+
+  private async exchange(method: HttpMethod, url: string, options: SendOptions): Promise<string> {
+    const response = await this.transportRequest(method, url, options);
+    return decodeUtf8(response.body);
+  }
+
+  private async transportRequest(method: HttpMethod, url: string, options: SendOptions) {
+    const target = new URL(url);
+    if (options.query) target.search = encodeQuery(options.query);
+    const context = await this.buildSecurityContext(options);
+    const headers: Array<[string, string]> = [
+      ['Corvandel-DeviceId', requiredSetting(this.deps.settings.deviceId, 'device id')],
+      ['Accept-Language', requiredSetting(this.deps.settings.locale, 'language')],
+    ];
+    let body: Uint8Array | undefined;
+    if (method !== 'GET') {
+      headers.push(['Content-Type', 'application/json; charset=UTF-8']);
+      if (method === 'PUT' || (options.body !== null && options.body !== undefined)) {
+        body = ENCODER.encode(options.body ?? '');
+        headers.push(['Content-Length', String(body.byteLength)]);
+      }
+    }
+    return this.deps.transport.request({
+      method,
+      url: target.toString(),
+      headers,
+      ...(body ? { body } : {}),
+      ...(context.certificate ? { certificate: context.certificate } : {}),
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  /**
+   * Loads the certificate (the given bytes, else the stored file) into the shared context. A load that
+   * fails is reported and leaves the context as it was: the request then goes with the last
+   * certificate that loaded. With no certificate stored, no certificate is presented.
+   */
+  async buildSecurityContext(options: CertificateOverride = {}): Promise<TlsContext> {
+    const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
+    if (!options.certificateBytes && !this.deps.settings.networkClientCertName) {
+      this.tls.certificate = null;
+      return this.tls;
+    }
+    try {
+      const pkcs12 = options.certificateBytes ?? (await this.loadClientCertificateBytes());
+      const certificate = { pkcs12, passphrase };
+      if (!this.tls.holds(certificate)) {
+        await this.deps.transport.loadCertificate(certificate);
+        this.tls.certificate = certificate;
+      }
+    } catch (error) {
+      this.deps.crashReporter.captureException(error);
+    }
+    return this.tls;
+  }
+
+  /** The bytes of the stored certificate file. A missing file is an error. */
+  async loadClientCertificateBytes(): Promise<Uint8Array> {
+    const name = this.deps.settings.networkClientCertName;
+    if (!name) throw new Error('No client certificate is set');
+    const bytes = await this.deps.documents.read(name);
+    if (!bytes) throw new Error('The client certificate file is missing');
+    return bytes;
+  }
+
+  /** Tests a certificate with its own password by loading it into the shared context. Stores nothing. */
+  async applyClientCertificate(
+    password: string,
+    options: { certificateBytes?: Uint8Array | null } = {},
+  ): Promise<CertificateResult> {
+    const result = new CertificateResult();
+    result.message = '';
+    try {
+      const pkcs12 = options.certificateBytes ?? (await this.loadClientCertificateBytes());
+      const certificate = { pkcs12, passphrase: password };
+      await this.deps.transport.loadCertificate(certificate);
+      this.tls.certificate = certificate;
+    } catch (error) {
+      const message = errorText(error);
+      result.success = false;
+      result.exception = true;
+      result.message = message;
+      result.certificateError = isUnknownCaError(message);
+      result.passwordError = isWrongCertPassword(message);
+      this.deps.crashReporter.captureException(error);
+    }
+    return result;
+  }
+
+  /** Stops presenting any certificate (the stored one was forgotten). */
+  forgetClientCertificate(): void {
+    this.tls.certificate = null;
+  }
+}
+
+function answerOf(outcome: SendOutcome): JsonValue | undefined {
+  return outcome.kind === 'answer' ? outcome.value : undefined;
+}
+
+function requiredSetting(value: string | null, label: string): string {
+  if (value === null || value === undefined) throw new RequestNotSentError(`The ${label} setting is missing`);
+  return value;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    throw new Error('The answer is not valid UTF-8');
+  }
+}

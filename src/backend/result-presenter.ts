@@ -1,0 +1,139 @@
+// Turns a result into user feedback. The first matching case wins.
+import type { AppLocalizations } from '../localisation/app-localizations';
+import { backendTexts } from '../localisation/catalogue/backend';
+import { showAppBottomSheet, showErrorToast } from '../shell/ui/sheets';
+import type { UiHost } from '../shell/ui-host';
+import type { ApiError } from './api-error';
+import type { ApiResult } from './api-result';
+import { ServerErrorsDialogView } from './server-errors-dialog';
+
+/** What a screen hands the presenter: its UI host and its localisation object. */
+export interface PresentContext {
+  ui: UiHost;
+  l10n: AppLocalizations;
+}
+
+export interface PresentOptions<A = unknown> {
+  onSuccess?: () => void;
+  onSuccessAsync?: () => Promise<void>;
+  onFailure?: () => void;
+  onErrorsShown?: () => void;
+  onErrorsDialogClosed?: () => void;
+  onNotFound?: (argument: A) => void;
+  notFoundArgument?: A;
+  /** As a rule the scanned code; shown above the reason. */
+  contextLine?: string | null;
+}
+
+function prefixOf(contextLine: string | null | undefined): string {
+  return contextLine !== null && contextLine !== undefined ? `${contextLine}\n` : '';
+}
+
+export async function presentApiResult<A>(
+  result: ApiResult,
+  context: PresentContext,
+  options: PresentOptions<A>,
+): Promise<void> {
+  const { ui, l10n } = context;
+  const prefix = prefixOf(options.contextLine);
+  const toast = (message: string): void => {
+    showErrorToast(ui, prefix + message);
+    options.onFailure?.();
+  };
+
+  if (result.success) {
+    options.onSuccess?.();
+    await options.onSuccessAsync?.();
+    return;
+  }
+  if ((result as { duplicate?: boolean }).duplicate === true)
+    return toast(l10n.text(backendTexts.wristbandAlreadyInProcess));
+  if (result.certificateError) return toast(l10n.text(backendTexts.certificateError));
+  if (result.passwordError) return toast(l10n.text(backendTexts.passwordError));
+  if (result.notConnected) return toast(l10n.text(backendTexts.notConnected));
+  if (result.code === 403) return toast(l10n.text(backendTexts.posHasNoRole));
+  if (result.code === 404 && options.onNotFound && options.notFoundArgument !== undefined) {
+    options.onNotFound(options.notFoundArgument);
+    return;
+  }
+  if (result.message !== null) return toast(result.message);
+  if (result.errors && result.errors.length > 0) {
+    showServerErrorsDialog(context, {
+      contextLine: options.contextLine ?? null,
+      errors: result.errors,
+      onClose: options.onErrorsDialogClosed,
+    });
+    options.onErrorsShown?.();
+    return;
+  }
+  toast(l10n.text(backendTexts.unknownError));
+}
+
+/** The personal-data switch's presenter: the reasons go into the dialog instead of toasts. */
+export function presentCheckinSwitchResult(
+  result: ApiResult,
+  context: PresentContext,
+  contextLine: string | null | undefined,
+  onSuccess: (() => void) | undefined,
+): void {
+  const { ui, l10n } = context;
+  if (result.success) {
+    onSuccess?.();
+    return;
+  }
+  const reason = result.certificateError
+    ? l10n.text(backendTexts.certificateError)
+    : result.passwordError
+      ? l10n.text(backendTexts.passwordError)
+      : result.notConnected
+        ? l10n.text(backendTexts.notConnected)
+        : result.code === 403
+          ? l10n.text(backendTexts.posHasNoRole)
+          : result.message;
+  if (reason !== null) {
+    showServerErrorsDialog(context, { contextLine: contextLine ?? null, message: reason });
+    return;
+  }
+  if (result.errors && result.errors.length > 0) {
+    showServerErrorsDialog(context, { contextLine: contextLine ?? null, errors: result.errors });
+    return;
+  }
+  showErrorToast(ui, prefixOf(contextLine) + l10n.text(backendTexts.unknownError));
+}
+
+export interface ServerErrorsDialogArguments {
+  onClose?: (() => void) | undefined;
+  contextLine?: string | null;
+  errors?: readonly ApiError[] | null;
+  message?: string | null;
+}
+
+/** The server-errors sheet: the message (when not empty), then each error's message, then "Got it". */
+export function showServerErrorsDialog(context: PresentContext, args: ServerErrorsDialogArguments): void {
+  const { ui, l10n } = context;
+  const lines: string[] = [];
+  if (args.message) lines.push(args.message);
+  for (const error of args.errors ?? []) lines.push(error.message);
+  const handle = showAppBottomSheet(
+    ui,
+    ServerErrorsDialogView,
+    {
+      title: l10n.text(backendTexts.errorsFromServer),
+      contextLine: args.contextLine ?? null,
+      lines,
+      gotIt: {
+        label: l10n.text(backendTexts.gotIt),
+        action: () => {
+          handle.close();
+          args.onClose?.();
+        },
+      },
+    },
+    { padded: false },
+  );
+}
+
+/** The red toast "Unknown error", English in every language. */
+export function showUnknownErrorToast(ui: UiHost): void {
+  showErrorToast(ui, backendTexts.unknownErrorEnglishOnly.en);
+}

@@ -1,0 +1,44 @@
+import { AppPrimaryButton } from '../shell/ui/buttons';
+import { fonts } from '../shell/ui/theme';
+import { useController } from '../shell/use-controller';
+import { registerView } from '../shell/view-registry';
+import { codeEntrySheetView, type CodeEntrySheetProps } from './code-entry-sheet';
+
+export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProps) {
+  useController(text);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <div style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}>
+        <input
+          type={obscure ? 'password' : 'text'}
+          aria-label="Code"
+          autoFocus
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          value={text.text}
+          onChange={(event) => {
+            text.setText(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void send.action();
+          }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: '1px solid #000000',
+            borderRadius: 4,
+            padding: '12px 10px',
+            fontFamily: fonts.regular,
+            fontSize: 16,
+            textAlign: 'center',
+          }}
+        />
+      </div>
+      <AppPrimaryButton label={back.label} action={back.action} />
+      <AppPrimaryButton label={send.label} action={send.action} />
+    </div>
+  );
+}
+
+registerView(codeEntrySheetView, CodeEntrySheet);

@@ -1,0 +1,448 @@
+import { describe, expect, it } from 'vitest';
+import type { SettingsFields } from '../config/settings-fields';
+import type { ScanType } from '../config/settings-enums';
+import type { DeviceKind } from '../platform/simulated/device-profiles';
+import { flushPromises } from '../platform/testing';
+import { codeEntrySheetView } from './code-entry-sheet';
+import { DATA_WEDGE_PROFILE } from './data-wedge-adapter';
+import { scanTestKit, type RecordingScanScreen } from './testing/scan-test-kit';
+
+const allInputs: Partial<SettingsFields> = {
+  inputNfcAvailable: true,
+  inputNfcEnabled: true,
+  inputCameraAvailable: true,
+  inputCameraEnabled: true,
+  inputBarcodeAvailable: true,
+  inputBarcodeEnabled: true,
+};
+
+type Step = (screen: RecordingScanScreen) => void;
+const stop: Step = (s) => s.stopScanning();
+const stopForManual: Step = (s) => s.stopScanning({ forManualEntry: true });
+const start: Step = (s) => s.startScanning();
+const startAfterManual: Step = (s) => s.startScanning({ afterManualEntry: true });
+
+interface ModeCase {
+  name: string;
+  device: DeviceKind;
+  type: ScanType;
+  settings?: Partial<SettingsFields>;
+  steps: Step[];
+  mode: 'on' | 'off' | 'manual';
+  activated: boolean;
+  /** Device calls made by the steps (after those of the activation). */
+  calls: string[];
+}
+
+const dw = (call: string) => `dataWedge.${call}`;
+
+describe('scanning mode transitions', () => {
+  const cases: ModeCase[] = [
+    {
+      name: 'activation of the camera creates and starts it',
+      device: 'phone',
+      type: 'camera',
+      steps: [],
+      mode: 'on',
+      activated: true,
+      calls: ['camera.create', 'camera.start'],
+    },
+    {
+      name: 'activation of NFC polling',
+      device: 'phone',
+      type: 'nfc',
+      steps: [],
+      mode: 'on',
+      activated: true,
+      calls: ['nfc.startSession'],
+    },
+    {
+      name: 'activation of the native NFC channel on a TC27 registers the handler, then starts',
+      device: 'zebra-tc27',
+      type: 'nfc',
+      steps: [],
+      mode: 'on',
+      activated: true,
+      calls: ['nativeNfc.setMethodCallHandler:handler', 'nativeNfc.invokeMethod:startNfcScanning'],
+    },
+    {
+      name: 'activation of DataWedge: init, profile, subscribe, enable, resume',
+      device: 'zebra',
+      type: 'barcode',
+      steps: [],
+      mode: 'on',
+      activated: true,
+      calls: [
+        dw('create'),
+        dw('initialize'),
+        `${dw('createProfile')}:${DATA_WEDGE_PROFILE}`,
+        dw('onScanResult'),
+        dw('enablePlugin'),
+        dw('resumePlugin'),
+      ],
+    },
+    {
+      name: 'activation of the Honeywell scanner',
+      device: 'honeywell',
+      type: 'barcode',
+      steps: [],
+      mode: 'on',
+      activated: true,
+      calls: [
+        'honeywell.create',
+        'honeywell.setDecodeCallback:callback',
+        'honeywell.setErrorCallback:callback',
+        'honeywell.startScanner',
+      ],
+    },
+    {
+      name: 'bar code on a QTI device has no device: the mode only',
+      device: 'qti',
+      type: 'barcode',
+      steps: [stop, start],
+      mode: 'on',
+      activated: true,
+      calls: [],
+    },
+    {
+      name: 'stop of the camera',
+      device: 'phone',
+      type: 'camera',
+      steps: [stop],
+      mode: 'off',
+      activated: true,
+      calls: ['camera.create', 'camera.start', 'camera.stop'],
+    },
+    {
+      name: 'stop for manual entry, then start after it, of NFC polling',
+      device: 'phone',
+      type: 'nfc',
+      steps: [stopForManual],
+      mode: 'manual',
+      activated: true,
+      calls: ['nfc.startSession', 'nfc.stopSession'],
+    },
+    {
+      name: 'restart of NFC polling',
+      device: 'phone',
+      type: 'nfc',
+      steps: [stopForManual, startAfterManual],
+      mode: 'on',
+      activated: true,
+      calls: ['nfc.startSession', 'nfc.stopSession', 'nfc.startSession'],
+    },
+    {
+      name: 'stop and start of the native channel',
+      device: 'qti',
+      type: 'nfc',
+      steps: [stop, start],
+      mode: 'on',
+      activated: true,
+      calls: [
+        'nativeNfc.setMethodCallHandler:handler',
+        'nativeNfc.invokeMethod:startNfcScanning',
+        'nativeNfc.invokeMethod:stopNfcScanning',
+        'nativeNfc.invokeMethod:startNfcScanning',
+      ],
+    },
+    {
+      name: 'stop and start of DataWedge: disable, suspend, then enable, resume',
+      device: 'zebra',
+      type: 'barcode',
+      steps: [stop, start],
+      mode: 'on',
+      activated: true,
+      calls: [
+        dw('create'),
+        dw('initialize'),
+        `${dw('createProfile')}:${DATA_WEDGE_PROFILE}`,
+        dw('onScanResult'),
+        dw('enablePlugin'),
+        dw('resumePlugin'),
+        dw('disablePlugin'),
+        dw('suspendPlugin'),
+        dw('enablePlugin'),
+        dw('resumePlugin'),
+      ],
+    },
+    {
+      name: 'stop and start of the Honeywell scanner',
+      device: 'honeywell',
+      type: 'barcode',
+      steps: [stop, start],
+      mode: 'on',
+      activated: true,
+      calls: [
+        'honeywell.create',
+        'honeywell.setDecodeCallback:callback',
+        'honeywell.setErrorCallback:callback',
+        'honeywell.startScanner',
+        'honeywell.stopScanner',
+        'honeywell.startScanner',
+      ],
+    },
+    {
+      name: 'a stop while off leaves it off; a start while on does nothing',
+      device: 'phone',
+      type: 'nfc',
+      steps: [start, stop, stop],
+      mode: 'off',
+      activated: true,
+      calls: ['nfc.startSession', 'nfc.stopSession'],
+    },
+    {
+      name: 'a stop while manual leaves it manual',
+      device: 'phone',
+      type: 'nfc',
+      steps: [stopForManual, stop],
+      mode: 'manual',
+      activated: true,
+      calls: ['nfc.startSession', 'nfc.stopSession'],
+    },
+    {
+      name: 'not activated (disabled input): stop for manual entry gives manual, no device',
+      device: 'phone',
+      type: 'camera',
+      settings: { inputCameraEnabled: false },
+      steps: [stopForManual],
+      mode: 'manual',
+      activated: false,
+      calls: [],
+    },
+    {
+      name: 'not activated: start after manual entry gives off, no device',
+      device: 'phone',
+      type: 'camera',
+      settings: { inputCameraEnabled: false },
+      steps: [stopForManual, startAfterManual],
+      mode: 'off',
+      activated: false,
+      calls: [],
+    },
+    {
+      name: 'not activated: a plain start does nothing',
+      device: 'phone',
+      type: 'none',
+      steps: [stopForManual, start],
+      mode: 'manual',
+      activated: false,
+      calls: [],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ device, type, settings, steps, mode, activated, calls }) => {
+    const kit = scanTestKit(device, { ...allInputs, ...settings });
+    const screen = kit.push(type);
+    await flushPromises();
+    for (const step of steps) {
+      step(screen);
+      await flushPromises();
+    }
+    expect(screen.mode).toBe(mode);
+    expect(screen.activated).toBe(activated);
+    expect(kit.calls().filter((c) => !c.startsWith('camera.attachPreview'))).toEqual(calls);
+  });
+});
+
+describe('code delivery', () => {
+  it('a code delivered right after a stop reaches the screen in mode off and is ignored', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    const screen = kit.push('nfc');
+    await kit.t.device.nfcTag('04A0FF');
+    screen.stopScanning();
+    await kit.t.device.nfcTag('0B0C');
+    kit.t.clock.advance(100);
+    await kit.t.device.nfcTag('0D0E');
+    expect(screen.received).toEqual([
+      { code: '04a0ff', mode: 'on' },
+      { code: '0b0c', mode: 'off' },
+    ]);
+    expect(screen.acted).toEqual(['04a0ff']);
+  });
+
+  it.each<[DeviceKind, ScanType, (kit: ReturnType<typeof scanTestKit>) => unknown, string]>([
+    ['phone', 'nfc', (k) => k.t.device.nfcTag('00 0f 10 ff'), '000f10ff'],
+    ['zebra-tc27', 'nfc', (k) => k.t.device.nativeNfcTag('04A1B2C3'), '04a1b2c3'],
+    ['zebra', 'barcode', (k) => k.t.device.dataWedgeScan('TICKET-1'), 'TICKET-1'],
+    ['honeywell', 'barcode', (k) => k.t.device.honeywellDecode(null), ''],
+    ['phone', 'camera', (k) => k.t.device.cameraDetect('QR-7'), 'QR-7'],
+  ])('%s %s delivers %s', async (device, type, deliver, code) => {
+    const kit = scanTestKit(device, allInputs);
+    const screen = kit.push(type);
+    await flushPromises();
+    await deliver(kit);
+    await flushPromises();
+    expect(screen.acted).toEqual([code]);
+  });
+
+  it('a tag without MIFARE Classic and a camera detection without a value deliver nothing', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    const nfcScreen = kit.push('nfc');
+    await kit.t.device.nfcTag('0102', { mifareClassic: false });
+    expect(nfcScreen.received).toEqual([]);
+    const cameraKit = scanTestKit('phone', allInputs);
+    const cameraScreen = cameraKit.push('camera');
+    await flushPromises();
+    cameraKit.t.device.cameraDetect(null);
+    expect(cameraScreen.received).toEqual([]);
+  });
+
+  it('only the screen on top of the stack receives codes', async () => {
+    const kit = scanTestKit('zebra', allInputs);
+    const lower = kit.push('barcode');
+    await flushPromises();
+    const upper = kit.push('barcode');
+    await flushPromises();
+    kit.t.device.dataWedgeScan('A');
+    expect(upper.acted).toEqual(['A']);
+    expect(lower.received).toEqual([]);
+  });
+
+  it('a Honeywell error shows a red toast and keeps scanning', async () => {
+    const kit = scanTestKit('honeywell', allInputs);
+    const screen = kit.push('barcode');
+    await flushPromises();
+    kit.t.device.honeywellError('Scanner busy');
+    expect(kit.ui.toasts).toEqual([{ kind: 'error', text: 'Scanner busy' }]);
+    expect(screen.mode).toBe('on');
+  });
+});
+
+describe('selection and the not-enabled panel', () => {
+  it('falls back from NFC to the bar-code scanner when NFC is unavailable', () => {
+    const kit = scanTestKit('zebra', { ...allInputs, inputNfcAvailable: false });
+    expect(kit.push('nfc').selection).toEqual({ type: 'barcode', availability: 'active' });
+  });
+
+  it('camera unavailable gives none, whatever the other inputs', () => {
+    const kit = scanTestKit('phone', { ...allInputs, inputCameraAvailable: false });
+    expect(kit.push('camera').selection).toEqual({ type: 'none', availability: 'active' });
+  });
+
+  it('a disabled camera shows the panel; "Back" moves to none', async () => {
+    const kit = scanTestKit('phone', { inputCameraAvailable: true, inputCameraEnabled: false });
+    const screen = kit.push('nfc');
+    expect(screen.selection).toEqual({ type: 'camera', availability: 'disabled' });
+    expect(screen.selectedTypeName).toBe('Camera');
+    expect(screen.mode).toBe('off');
+    screen.switchToFallbackType();
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'none', availability: 'active' });
+    expect(screen.activated).toBe(false);
+    expect(kit.calls()).toEqual([]);
+  });
+
+  it('"Set" switches the camera on, saves and starts it', async () => {
+    const kit = scanTestKit('phone', { inputCameraAvailable: true, inputCameraEnabled: false });
+    const screen = kit.push('camera');
+    screen.enableSelectedType();
+    await flushPromises();
+    expect(kit.settings.inputCameraEnabled).toBe(true);
+    expect(kit.settings.saves).toBe(1);
+    expect(screen.selection).toEqual({ type: 'camera', availability: 'active' });
+    expect(screen.mode).toBe('on');
+    expect(kit.calls()).toEqual(['camera.create', 'camera.start']);
+  });
+});
+
+describe('manual entry', () => {
+  it('on a screen without an active input, a typed code reaches the screen', async () => {
+    const kit = scanTestKit('phone', { inputCameraAvailable: true, inputCameraEnabled: false });
+    const screen = kit.push('camera');
+    screen.openManualEntry();
+    expect(screen.mode).toBe('manual');
+    const sheet = kit.ui.topProps(codeEntrySheetView);
+    expect(sheet.obscure).toBe(false);
+    sheet.text.setText('MANUAL-1');
+    await kit.ui.press('Send');
+    expect(screen.acted).toEqual(['MANUAL-1']);
+    expect(screen.manualEntryText.text).toBe('');
+    expect(kit.ui.openOverlays).toHaveLength(0);
+  });
+
+  it('"Send" with nothing typed does nothing; "Back" closes and the input runs again', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    const screen = kit.push('nfc');
+    screen.openManualEntry();
+    expect(screen.mode).toBe('manual');
+    await kit.ui.press('Send');
+    expect(kit.ui.openOverlays).toHaveLength(1);
+    expect(screen.received).toEqual([]);
+    await kit.ui.press('Back');
+    expect(kit.ui.openOverlays).toHaveLength(0);
+    expect(screen.mode).toBe('on');
+    expect(kit.calls('nfc')).toEqual(['nfc.startSession', 'nfc.stopSession', 'nfc.startSession']);
+  });
+
+  it('the typed code is acted on while the hardware input stays stopped', async () => {
+    const kit = scanTestKit('zebra', allInputs);
+    const screen = kit.push('barcode');
+    await flushPromises();
+    screen.openManualEntry();
+    kit.ui.topProps(codeEntrySheetView).text.setText('X1');
+    await kit.ui.press('Send');
+    expect(screen.mode).toBe('manual');
+    expect(screen.acted).toEqual(['X1']);
+  });
+});
+
+describe('disposal and back', () => {
+  it('releases every device object, also a DataWedge set-up still under way', async () => {
+    const kit = scanTestKit('zebra', allInputs);
+    const screen = kit.push('barcode');
+    // Disposed before the initialisation's awaits have run.
+    kit.navigator.reset();
+    await flushPromises();
+    kit.t.clock.advance(100);
+    expect(screen.disposed).toBe(true);
+    expect(kit.t.device.dataWedge.subscriptionCount).toBe(0);
+    expect(kit.t.device.dataWedge.pluginEnabled).toBe(false);
+    expect(kit.t.device.dataWedge.pluginSuspended).toBe(true);
+    expect(kit.calls('dataWedge')).not.toContain('dataWedge.onScanResult');
+    expect(kit.calls('dataWedge')).not.toContain('dataWedge.enablePlugin');
+  });
+
+  it('disposal stops and releases the camera and the feedback player', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    const screen = kit.push('camera');
+    await flushPromises();
+    kit.navigator.reset();
+    await flushPromises();
+    expect(kit.calls('camera')).toEqual(['camera.create', 'camera.start', 'camera.stop', 'camera.dispose']);
+    expect(kit.t.audio.players[0]?.disposed).toBe(true);
+    expect(screen.cameraController).toBeNull();
+  });
+
+  it('disposal of a native-channel screen removes the handler', async () => {
+    const kit = scanTestKit('qti', allInputs);
+    kit.push('nfc');
+    kit.navigator.reset();
+    expect(kit.calls('nativeNfc').slice(-2)).toEqual([
+      'nativeNfc.invokeMethod:stopNfcScanning',
+      'nativeNfc.setMethodCallHandler:null',
+    ]);
+  });
+
+  it('an embedded screen refuses the back and calls onBackInFlow', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    kit.push('none');
+    const screen = kit.push('none', { embeddedInFlow: true });
+    let backs = 0;
+    screen.onBackInFlow = () => {
+      backs += 1;
+    };
+    await kit.navigator.systemBack();
+    expect(kit.navigator.isTop(screen)).toBe(true);
+    expect(backs).toBe(1);
+    const plain = kit.push('none');
+    await kit.navigator.systemBack();
+    expect(plain.disposed).toBe(true);
+  });
+
+  it('the torch before the camera has started does nothing', () => {
+    const kit = scanTestKit('phone', allInputs);
+    const screen = kit.push('camera');
+    screen.toggleTorch();
+    expect(kit.calls('camera')).not.toContain('camera.toggleTorch');
+  });
+});

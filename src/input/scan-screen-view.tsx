@@ -1,0 +1,239 @@
+// The page of a scan screen (app bar, body, floating button) and the scanner areas of the inputs.
+import type { ReactNode } from 'react';
+import { inputTexts } from '../localisation/catalogue/input';
+import type { CameraScannerController } from '../platform/types';
+import { AppIcon } from '../shell/ui/app-icon';
+import { AppPrimaryButton, AppSecondaryButton, RoundIconButton } from '../shell/ui/buttons';
+import { ICON_TORCH } from '../shell/ui/icons';
+import { colors, fonts } from '../shell/ui/theme';
+import { useController } from '../shell/use-controller';
+import type { ScanScreenState } from './scan-screen-state';
+import './code-entry-sheet-view';
+
+export interface ScanScreenScaffoldProps {
+  controller: ScanScreenState;
+  /** The app-bar title; the controller's title text by default. */
+  title?: ReactNode;
+  /** The body; the scanner area with `overlays` over it by default. */
+  body?: ReactNode;
+  /** Elements drawn over the scanner area of the default body. */
+  overlays?: ReactNode;
+  /** The floating button; the manual-entry button when the screen offers manual entry. */
+  floatingButton?: ReactNode;
+}
+
+/** The page of a scan screen: the app bar (back arrow only outside a flow), the body, the floating button. */
+export function ScanScreenScaffold({
+  controller,
+  title,
+  body,
+  overlays,
+  floatingButton,
+}: ScanScreenScaffoldProps) {
+  useController(controller);
+  const fab =
+    floatingButton !== undefined ? (
+      floatingButton
+    ) : controller.hasManualEntryButton ? (
+      <ManualEntryButton controller={controller} />
+    ) : null;
+  return (
+    <div
+      data-testid="scan-screen"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        width: '100%',
+        position: 'relative',
+        background: colors.white,
+        fontFamily: fonts.regular,
+      }}
+    >
+      <AppBar
+        title={title ?? controller.title}
+        onBack={controller.embeddedInFlow ? undefined : () => controller.back()}
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {body ?? <DefaultScanBody controller={controller} overlays={overlays} />}
+      </div>
+      {fab ? <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>{fab}</div> : null}
+    </div>
+  );
+}
+
+export function AppBar({ title, onBack }: { title: ReactNode; onBack?: (() => void) | undefined }) {
+  return (
+    <header
+      style={{
+        background: colors.navy,
+        color: colors.white,
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 8px',
+        flex: 'none',
+      }}
+    >
+      {onBack ? (
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={onBack}
+          className="app-button"
+          style={{ background: 'none', border: 'none', color: colors.white, padding: 8, display: 'flex' }}
+        >
+          <AppIcon icon="arrow_back" color={colors.white} />
+        </button>
+      ) : (
+        <span style={{ width: 8 }} />
+      )}
+      <div style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular }}>{title}</div>
+    </header>
+  );
+}
+
+/** The round button that opens manual entry. */
+export function ManualEntryButton({ controller }: { controller: ScanScreenState }) {
+  return (
+    <RoundIconButton
+      action={() => controller.openManualEntry()}
+      label={controller.l10n.text(inputTexts.manualEntry)}
+    />
+  );
+}
+
+/** The scanner area with the overlays stacked over it, clipped at its edge. */
+export function DefaultScanBody({
+  controller,
+  overlays,
+}: {
+  controller: ScanScreenState;
+  overlays?: ReactNode;
+}) {
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <ScannerArea controller={controller} />
+      {overlays}
+    </div>
+  );
+}
+
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 16,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+  gap: 16,
+} as const;
+
+/** The element of the selected input, or the not-enabled panel. */
+export function ScannerArea({ controller }: { controller: ScanScreenState }) {
+  useController(controller);
+  const { selection, l10n } = controller;
+  if (selection.availability !== 'active') {
+    return (
+      <div data-testid="not-enabled-panel" style={centred}>
+        <div>{l10n.text(inputTexts.notEnabled)}</div>
+        <div style={{ fontFamily: fonts.black, fontSize: 16 }}>
+          {controller.selectedTypeName.toUpperCase()}
+        </div>
+        <div style={{ width: '100%' }}>
+          <AppPrimaryButton
+            label={l10n.text(inputTexts.set)}
+            action={() => controller.enableSelectedType()}
+          />
+          <AppSecondaryButton
+            label={l10n.text(inputTexts.back)}
+            action={() => controller.switchToFallbackType()}
+          />
+        </div>
+      </div>
+    );
+  }
+  switch (selection.type) {
+    case 'nfc':
+      return (
+        <div data-testid="scanner-area-nfc" style={centred}>
+          <img
+            src={controller.assetUrl('assets/images/karszalag_leolvasas.svg')}
+            alt=""
+            style={{ maxWidth: '80%', maxHeight: '60%' }}
+          />
+          <div>{l10n.text(inputTexts.holdAboveWristband)}</div>
+        </div>
+      );
+    case 'barcode':
+      return (
+        <div data-testid="scanner-area-barcode" style={centred}>
+          <img
+            src={controller.assetUrl('assets/images/mobile_reading_barcode.svg')}
+            alt=""
+            style={{ maxWidth: '80%', maxHeight: '80%' }}
+          />
+        </div>
+      );
+    case 'camera':
+      return controller.cameraController ? (
+        <div
+          data-testid="scanner-area-camera"
+          style={{ position: 'absolute', inset: 0, background: colors.black }}
+        >
+          <CameraPreview camera={controller.cameraController} />
+          <div style={{ position: 'absolute', bottom: 16, left: 16 }}>
+            <TorchToggleButton controller={controller} />
+          </div>
+        </div>
+      ) : null;
+    case 'none':
+      return (
+        <div data-testid="scanner-area-none" style={centred}>
+          <div>{controller.noScannerTypeText}</div>
+        </div>
+      );
+  }
+}
+
+/** The live preview, covering the area and cropping the overflow. */
+function CameraPreview({ camera }: { camera: CameraScannerController }) {
+  return (
+    <div
+      data-testid="camera-preview"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      ref={(element) => (element ? camera.attachPreview(element) : undefined)}
+    />
+  );
+}
+
+/** A round white button with a navy border and the navy torch icon. */
+export function TorchToggleButton({ controller }: { controller: ScanScreenState }) {
+  const torchOn = controller.cameraController?.torchState === 'on';
+  return (
+    <button
+      type="button"
+      className="app-button"
+      aria-label={controller.l10n.text(inputTexts.torch)}
+      aria-pressed={torchOn}
+      onClick={() => controller.toggleTorch()}
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        background: colors.white,
+        border: `1px solid ${colors.navy}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
+    >
+      <AppIcon icon={ICON_TORCH} color={colors.navy} />
+    </button>
+  );
+}

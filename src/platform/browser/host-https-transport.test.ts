@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpsError } from '../types.ts';
+import { HostHttpsTransport } from './host-https-transport.ts';
+
+function hostAnswering(status: number, body: unknown) {
+  return vi.fn(
+    async (_url: string | URL | Request, _init?: RequestInit) =>
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+  );
+}
+
+const request = {
+  method: 'POST' as const,
+  url: 'https://api.example.test/api/x',
+  headers: [
+    ['Corvandel-DeviceId', 'dev-1'],
+    ['Content-Type', 'application/json; charset=UTF-8'],
+  ] as Array<[string, string]>,
+  body: new TextEncoder().encode('{"ő":1}'),
+  certificate: { pkcs12: new Uint8Array([1, 2, 3]), passphrase: 'pw' },
+};
+
+async function caught(promise: Promise<unknown>): Promise<HttpsError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpsError) return error;
+    throw error;
+  }
+  throw new Error('expected an HttpsError');
+}
+
+describe('HostHttpsTransport', () => {
+  it('sends the exchange to the host with its token and reads the answer bytes', async () => {
+    const fetch = hostAnswering(200, {
+      ok: true,
+      status: 500,
+      headers: [['content-type', 'application/json']],
+      body: btoa('{"code":500}'),
+    });
+    const transport = new HostHttpsTransport({ token: 't0k', baseUrl: 'http://127.0.0.1:4410', fetch });
+    const response = await transport.request(request);
+    expect(response.status).toBe(500);
+    expect(new TextDecoder().decode(response.body)).toBe('{"code":500}');
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe('http://127.0.0.1:4410/__host/https');
+    expect((init!.headers as Record<string, string>)['X-Device-Host-Token']).toBe('t0k');
+    const sent = JSON.parse(init!.body as string);
+    expect(sent).toMatchObject({
+      method: 'POST',
+      url: request.url,
+      headers: request.headers,
+      passphrase: 'pw',
+    });
+    expect(sent.pkcs12).toBe('AQID');
+    expect(new TextDecoder().decode(Uint8Array.from(atob(sent.body), (c) => c.charCodeAt(0)))).toBe(
+      '{"ő":1}',
+    );
+    expect(sent.timeoutMs).toBe(30_000);
+  });
+
+  it.each([
+    ['tls', false],
+    ['reset', true],
+    ['certificate', false],
+  ] as const)('turns a host error of kind %s into an HttpsError with its words', async (kind, reached) => {
+    const fetch = hostAnswering(200, {
+      ok: false,
+      error: { kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached },
+    });
+    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const error = await caught(transport.request(request));
+    expect(error).toMatchObject({ kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached });
+  });
+
+  it('treats an unreachable host as a connect error that reached nothing', async () => {
+    const fetch = vi.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    expect(await caught(transport.request(request))).toMatchObject({
+      kind: 'connect',
+      mayHaveReachedServer: false,
+    });
+    expect(
+      await caught(new HostHttpsTransport({ baseUrl: 'http://h', fetch }).request(request)),
+    ).toMatchObject({
+      kind: 'connect',
+      mayHaveReachedServer: false,
+    });
+  });
+
+  it('refuses non-https URLs before anything is sent, and reads a host refusal', async () => {
+    const fetch = hostAnswering(403, {
+      ok: false,
+      error: { kind: 'refused', message: 'wrong token', mayHaveReachedServer: false },
+    });
+    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    expect(await caught(transport.request({ ...request, url: 'http://plain.test/' }))).toMatchObject({
+      kind: 'refused',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await caught(transport.request(request))).toMatchObject({
+      kind: 'refused',
+      message: 'wrong token',
+    });
+  });
+
+  it('reports an unreadable host answer as a protocol error that may have reached the server', async () => {
+    const transport = new HostHttpsTransport({
+      token: 't',
+      baseUrl: 'http://h',
+      fetch: hostAnswering(502, '<html>'),
+    });
+    expect(await caught(transport.request(request))).toMatchObject({
+      kind: 'protocol',
+      mayHaveReachedServer: true,
+    });
+  });
+
+  it('loads a certificate and keeps the library words of a refusal', async () => {
+    const fetch = hostAnswering(200, {
+      ok: false,
+      error: { kind: 'certificate', message: 'mac verify failure', mayHaveReachedServer: false },
+    });
+    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const error = await caught(transport.loadCertificate({ pkcs12: new Uint8Array([9]), passphrase: 'x' }));
+    expect(error).toMatchObject({ kind: 'certificate', message: 'mac verify failure' });
+    expect(fetch.mock.calls[0]![0]).toBe('http://h/__host/certificate');
+  });
+});

@@ -1,0 +1,190 @@
+// HTTPS with the client certificate through the local device host (a browser cannot present
+// a PKCS#12 certificate from script). The page sends each exchange to POST /__host/https with
+// the per-run token that the host put into the page; the host performs it and answers with
+// the response or with a structured error that keeps the TLS library's words.
+
+import { base64ToBytes, bytesToBase64 } from '../base64.ts';
+import {
+  HttpsError,
+  type ClientCertificate,
+  type HttpsErrorKind,
+  type HttpsRequest,
+  type HttpsResponse,
+  type HttpsTransport,
+} from '../types.ts';
+
+export const DEFAULT_HTTPS_TIMEOUT_MS = 30_000;
+/** Time the host gets beyond the request's own bound to report the time-out itself. */
+const HOST_GRACE_MS = 5_000;
+const TOKEN_META = 'device-host-token';
+
+const ERROR_KINDS: readonly HttpsErrorKind[] = [
+  'refused',
+  'dns',
+  'connect',
+  'tls',
+  'certificate',
+  'timeout',
+  'reset',
+  'protocol',
+];
+
+export interface HostHttpsTransportOptions {
+  /** The per-run token; read from the page's meta tag when not given. */
+  token?: string;
+  /** Origin of the host (default: the page's own origin). */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+}
+
+export function readHostToken(doc: Document = document): string | null {
+  const meta = doc.querySelector(`meta[name="${TOKEN_META}"]`);
+  const content = meta?.getAttribute('content') ?? '';
+  return content.length > 0 ? content : null;
+}
+
+export class HostHttpsTransport implements HttpsTransport {
+  private readonly token: string | null;
+  private readonly baseUrl: string;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(options: HostHttpsTransportOptions = {}) {
+    this.token = options.token ?? (typeof document !== 'undefined' ? readHostToken() : null);
+    this.baseUrl =
+      options.baseUrl ?? (typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1');
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  async request(request: HttpsRequest): Promise<HttpsResponse> {
+    let target: URL;
+    try {
+      target = new URL(request.url);
+    } catch {
+      throw new HttpsError('The request URL is not valid', 'refused', false);
+    }
+    if (target.protocol !== 'https:') throw new HttpsError('Only https: URLs are allowed', 'refused', false);
+    const timeoutMs = request.timeoutMs ?? DEFAULT_HTTPS_TIMEOUT_MS;
+    const answer = await this.post(
+      '/__host/https',
+      {
+        method: request.method,
+        url: request.url,
+        headers: request.headers.map(([name, value]) => [name, value]),
+        body: request.body ? bytesToBase64(request.body) : null,
+        pkcs12: request.certificate ? bytesToBase64(request.certificate.pkcs12) : null,
+        passphrase: request.certificate ? request.certificate.passphrase : null,
+        timeoutMs,
+      },
+      timeoutMs + HOST_GRACE_MS,
+    );
+    return readResponse(answer);
+  }
+
+  async loadCertificate(certificate: ClientCertificate): Promise<void> {
+    await this.post(
+      '/__host/certificate',
+      { pkcs12: bytesToBase64(certificate.pkcs12), passphrase: certificate.passphrase },
+      DEFAULT_HTTPS_TIMEOUT_MS,
+    );
+  }
+
+  /** Posts to the host and gives its answer when it is ok; throws its error otherwise. */
+  private async post(path: string, body: unknown, limitMs: number): Promise<Record<string, unknown>> {
+    if (!this.token) {
+      throw new HttpsError('The device host is not available (no host token in the page)', 'connect', false);
+    }
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    let response: Response;
+    let text: string;
+    try {
+      try {
+        response = await this.fetchFn(new URL(path, this.baseUrl).toString(), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Device-Host-Token': this.token },
+          body: JSON.stringify(body),
+          signal: abort.signal,
+          credentials: 'same-origin',
+          cache: 'no-store',
+        });
+      } catch (error) {
+        if (abort.signal.aborted) throw new HttpsError('The request timed out', 'timeout', true);
+        throw new HttpsError(`The device host cannot be reached: ${errorText(error)}`, 'connect', false);
+      }
+      try {
+        text = await response.text();
+      } catch (error) {
+        if (abort.signal.aborted) throw new HttpsError('The request timed out', 'timeout', true);
+        throw new HttpsError(`The device host's answer broke off: ${errorText(error)}`, 'reset', true);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new HttpsError(
+        `The device host gave an unreadable answer (HTTP ${response.status})`,
+        'protocol',
+        true,
+      );
+    }
+    if (!isRecord(answer))
+      throw new HttpsError('The device host gave an unreadable answer', 'protocol', true);
+    if (answer.ok === true && response.ok) return answer;
+    throw readError(answer.error, response.status);
+  }
+}
+
+function readResponse(answer: Record<string, unknown>): HttpsResponse {
+  const { status, headers, body } = answer;
+  if (typeof status !== 'number' || !Number.isInteger(status)) throw unreadable('status');
+  if (!Array.isArray(headers)) throw unreadable('headers');
+  const pairs: Array<[string, string]> = [];
+  for (const entry of headers) {
+    if (
+      !Array.isArray(entry) ||
+      entry.length !== 2 ||
+      typeof entry[0] !== 'string' ||
+      typeof entry[1] !== 'string'
+    ) {
+      throw unreadable('headers');
+    }
+    pairs.push([entry[0].toLowerCase(), entry[1]]);
+  }
+  if (typeof body !== 'string') throw unreadable('body');
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(body);
+  } catch {
+    throw unreadable('body');
+  }
+  return { status, headers: pairs, body: bytes };
+}
+
+function readError(error: unknown, httpStatus: number): HttpsError {
+  if (isRecord(error) && typeof error.message === 'string') {
+    const kind = ERROR_KINDS.includes(error.kind as HttpsErrorKind)
+      ? (error.kind as HttpsErrorKind)
+      : 'protocol';
+    const reached = typeof error.mayHaveReachedServer === 'boolean' ? error.mayHaveReachedServer : true;
+    return new HttpsError(error.message, kind, reached);
+  }
+  if (httpStatus >= 400 && httpStatus < 500) {
+    return new HttpsError(`The device host refused the request (HTTP ${httpStatus})`, 'refused', false);
+  }
+  return new HttpsError(`The device host gave an unreadable answer (HTTP ${httpStatus})`, 'protocol', true);
+}
+
+function unreadable(part: string): HttpsError {
+  return new HttpsError(`The device host's answer has no readable ${part}`, 'protocol', true);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,47 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { MemoryDocumentsStore } from '../testing/memory-documents-store.ts';
+import type { DocumentsStore } from '../types.ts';
+import { IndexedDbDocumentsStore } from './indexed-db-documents-store.ts';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (data: Uint8Array | null) => (data ? new TextDecoder().decode(data) : null);
+
+// The in-memory store of the unit tests must behave as the real one.
+describe.each<[string, () => DocumentsStore]>([
+  ['IndexedDbDocumentsStore', () => new IndexedDbDocumentsStore('docs', new IDBFactory())],
+  ['MemoryDocumentsStore', () => new MemoryDocumentsStore()],
+])('%s', (_name, makeStore) => {
+  it('writes, reads, lists and deletes whole files', async () => {
+    const store = makeStore();
+    expect(await store.read('app_settings.json')).toBeNull();
+    await store.write('app_settings.json', bytes('{"a":1}'));
+    await store.write('device.p12', new Uint8Array([0, 255, 7]));
+    await store.write('app_settings.json', bytes('{}'));
+    expect(text(await store.read('app_settings.json'))).toBe('{}');
+    expect([...(await store.read('device.p12'))!]).toEqual([0, 255, 7]);
+    expect(await store.list()).toEqual(['app_settings.json', 'device.p12']);
+    await store.delete('device.p12');
+    await store.delete('device.p12');
+    expect(await store.exists('device.p12')).toBe(false);
+  });
+
+  it('renames atomically: the target is replaced and the source is gone', async () => {
+    const store = makeStore();
+    await store.write('app_settings.json', bytes('old'));
+    await store.write('app_settings.json.tmp', bytes('new'));
+    await store.rename('app_settings.json.tmp', 'app_settings.json');
+    expect(text(await store.read('app_settings.json'))).toBe('new');
+    expect(await store.exists('app_settings.json.tmp')).toBe(false);
+
+    await expect(store.rename('missing.tmp', 'app_settings.json')).rejects.toThrow(/missing\.tmp/);
+    expect(text(await store.read('app_settings.json'))).toBe('new');
+  });
+
+  it('refuses names that are not plain file names', async () => {
+    const store = makeStore();
+    for (const name of ['', '..', '../x', 'a/b', 'a\\b']) {
+      await expect(store.write(name, bytes('x'))).rejects.toThrow(/valid file name/);
+    }
+  });
+});

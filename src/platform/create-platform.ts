@@ -1,0 +1,103 @@
+// The one Platform of the running app: the browser's own services where it has them, the
+// simulated device for the rest, and window.deviceSimulator in development and test runs.
+
+import { name as packageName, version as packageVersion } from '../../package.json';
+import { BrowserCameraScanner } from './browser/browser-camera-scanner.ts';
+import { BrowserClipboard } from './browser/browser-clipboard.ts';
+import { BrowserPhotoCamera } from './browser/browser-photo-camera.ts';
+import { FetchAssetLoader } from './browser/fetch-asset-loader.ts';
+import { HostHttpsTransport } from './browser/host-https-transport.ts';
+import { HtmlAudioPlayer } from './browser/html-audio-player.ts';
+import { IndexedDbDocumentsStore } from './browser/indexed-db-documents-store.ts';
+import { InputFilePicker } from './browser/input-file-picker.ts';
+import { RealClock } from './browser/real-clock.ts';
+import { SentryCrashReporter } from './browser/sentry-crash-reporter.ts';
+import { WebCryptoKeyStore } from './browser/web-crypto-key-store.ts';
+import { WebVibrator } from './browser/web-vibrator.ts';
+import { chooseDeviceKind, deviceProfile, stableDeviceId } from './simulated/device-profiles.ts';
+import { SimulatedDevice } from './simulated/device-simulator.ts';
+import { installDeviceSimulator, simulatorEnabled } from './simulated/install-simulator.ts';
+import { LoggedAudioPlayer, LoggedVibrator } from './simulated/logged-feedback.ts';
+import { StaticPackageInfo } from './simulated/simulated-system.ts';
+import type { Platform } from './types.ts';
+
+export interface BrowserPlatform {
+  platform: Platform;
+  /** The simulated device behind NFC, the scanners, the reader and the system services. */
+  device: SimulatedDevice;
+  /** True when window.deviceSimulator is installed and the simulator panel may be shown. */
+  simulatorInstalled: boolean;
+}
+
+let current: Promise<BrowserPlatform> | null = null;
+
+/** Builds the platform once per page; later calls give the same one. */
+export function createBrowserPlatform(): Promise<Platform> {
+  return createBrowserPlatformWithDevice().then((p) => p.platform);
+}
+
+/** The platform with its simulated device (for the shell's simulator panel). */
+export function createBrowserPlatformWithDevice(): Promise<BrowserPlatform> {
+  current ??= build();
+  return current;
+}
+
+async function build(): Promise<BrowserPlatform> {
+  const storage = safeLocalStorage();
+  const kind = chooseDeviceKind(location.search, storage);
+  const profile = deviceProfile(kind);
+  const clock = new RealClock();
+  const device = new SimulatedDevice({
+    clock,
+    profile,
+    identity: {
+      brand: profile.brand,
+      model: profile.model,
+      osRelease: profile.osRelease,
+      deviceId: stableDeviceId(storage, () => crypto.randomUUID()),
+    },
+  });
+  const log = device.deviceLog;
+  const assets = new FetchAssetLoader();
+  const platform: Platform = {
+    documents: new IndexedDbDocumentsStore(),
+    assets,
+    keyStore: new WebCryptoKeyStore(),
+    deviceInfo: device.deviceInfo,
+    packageInfo: new StaticPackageInfo({
+      appName: 'Staff handheld',
+      packageName: `app.${packageName.replace(/[^a-z0-9]/gi, '')}`,
+      version: packageVersion,
+      buildNumber: '1',
+    }),
+    permissions: device.permissions,
+    connectivity: device.connectivity,
+    https: new HostHttpsTransport(),
+    crashReporter: new SentryCrashReporter(),
+    nfc: device.nfc,
+    nativeNfc: device.nativeNfc,
+    dataWedge: device.dataWedge,
+    honeywell: device.honeywell,
+    cameraScanner: new BrowserCameraScanner(device.env, device.cameraDetections, assets),
+    photoCamera: new BrowserPhotoCamera(log),
+    documentReader: device.documentReader,
+    audio: new LoggedAudioPlayer(new HtmlAudioPlayer(assets), log),
+    vibrator: new LoggedVibrator(new WebVibrator(), log),
+    screenGuard: device.screenGuard,
+    orientation: device.orientation,
+    filePicker: new InputFilePicker(),
+    clipboard: new BrowserClipboard(),
+    clock,
+  };
+  const simulatorInstalled = simulatorEnabled();
+  if (simulatorInstalled) installDeviceSimulator(device);
+  return { platform, device, simulatorInstalled };
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,31 @@
+// The root page: a gap, the document database row, and the start view of the settings.
+import { createElement } from 'react';
+import { DocumentReaderLoadingRow } from './document-reader-loading-row';
+import { mainPageView, type MainPageState } from './main-page-state';
+import { mainPageStatusName } from './main-page-status';
+import type { ScreenProps } from './navigator';
+import { useController } from './use-controller';
+import { registerView, resolveView } from './view-registry';
+
+export function MainPageView({ controller }: ScreenProps<MainPageState>) {
+  useController(controller);
+  const { status, view } = controller.startView;
+  // The registry gives the same component for the same token on every render.
+  const startView = createElement(resolveView(view.view), { key: status, controller: view.controller });
+  return (
+    <div data-testid="main-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ height: 24, flex: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none', paddingRight: 8 }}>
+        <DocumentReaderLoadingRow />
+      </div>
+      <div
+        data-start-view={mainPageStatusName(status)}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {startView}
+      </div>
+    </div>
+  );
+}
+
+registerView(mainPageView, MainPageView);

@@ -1,0 +1,70 @@
+// The screen stack: the top route is shown, the routes below stay mounted but hidden, so going
+// back shows them as they were. The browser's back and Escape are the system back.
+import { createElement, useEffect } from 'react';
+import type { Navigator, Route } from './navigator';
+import { useController } from './use-controller';
+import { resolveView } from './view-registry';
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** False while the system back must do nothing (a sheet or dialog is open). */
+  backEnabled?: () => boolean;
+}
+
+export function NavigatorView({ navigator, backEnabled = () => true }: NavigatorViewProps) {
+  useController(navigator);
+  useSystemBack(navigator, backEnabled);
+  const routes = navigator.routes;
+  return (
+    <>
+      {routes.map((route, index) => (
+        <RouteView key={route.key} route={route} visible={index === routes.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function RouteView({ route, visible }: { route: Route; visible: boolean }) {
+  // The registry gives the same component for the same token on every render.
+  const content = createElement(resolveView(route.view), { controller: route.controller });
+  return (
+    <div
+      data-route={route.view.name}
+      hidden={!visible}
+      aria-hidden={!visible}
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', display: visible ? 'block' : 'none' }}
+    >
+      {content}
+    </div>
+  );
+}
+
+const GUARD = { appBackGuard: true };
+
+/**
+ * Keeps one history entry above the app's own, so the browser's back lands in `popstate`
+ * instead of leaving the page; each back is handed to the navigator and the entry put back.
+ */
+function useSystemBack(navigator: Navigator, backEnabled: () => boolean): void {
+  useEffect(() => {
+    const back = () => {
+      if (backEnabled()) void navigator.systemBack();
+    };
+    const onPopState = () => {
+      window.history.pushState(GUARD, '');
+      back();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      back();
+    };
+    if (!(window.history.state as typeof GUARD | null)?.appBackGuard) window.history.pushState(GUARD, '');
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [navigator, backEnabled]);
+}

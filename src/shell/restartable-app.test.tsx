@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createTestPlatform, flushPromises } from '../platform/testing';
+import { RecordingUiHost } from './testing/recording-ui-host';
+import { Controller } from './controller';
+import { documentDatabaseProgress } from './document-database-progress';
+import type { ScreenProps } from './navigator';
+import { RestartableApp } from './restartable-app';
+import type { RestartableAppState } from './restartable-app-state';
+import { main } from './start-up';
+import { defineView } from './view-ref';
+import { registerView } from './view-registry';
+import './register-shell-views';
+
+const DEFAULTS = readFileSync(resolve(process.cwd(), 'public/assets/cfg/app_settings.json'), 'utf8');
+
+class PushedScreen extends Controller {}
+const pushedView = defineView<ScreenProps<PushedScreen>>('PushedScreenForTest');
+registerView(pushedView, () => <p>pushed screen</p>);
+
+async function startApp(options: { refusedStorage?: boolean } = {}) {
+  const t = createTestPlatform({ device: 'zebra', assets: { 'assets/cfg/app_settings.json': DEFAULTS } });
+  if (options.refusedStorage) t.device.setPermissions({ storage: false });
+  let root: RestartableAppState | null = null;
+  await main({
+    platform: t.platform,
+    ui: new RecordingUiHost(),
+    render: (state) => (root = state),
+    crashReportingDsn: '',
+  });
+  const state = root as unknown as RestartableAppState;
+  render(<RestartableApp state={state} />);
+  return { t, root: state };
+}
+
+describe('RestartableApp', () => {
+  it('shows the start view, and a restart remounts the tree', async () => {
+    const { root } = await startApp();
+    const before = screen.getByTestId('certificate-import-view');
+    act(() => root.restartApp());
+    const after = screen.getByTestId('certificate-import-view');
+    expect(after).not.toBe(before);
+    expect(before.isConnected).toBe(false);
+  });
+
+  it('hands Escape and the browser back to the navigator, but not while a sheet is open', async () => {
+    const { root } = await startApp();
+    const { navigator, services } = root.generation;
+    act(() => void navigator.push(new PushedScreen(), pushedView));
+    expect(screen.getByText('pushed screen')).toBeTruthy();
+
+    const sheet = services.ui.showSheet(defineView<object>('AnySheet'), {});
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+      await flushPromises();
+    });
+    expect(navigator.routes).toHaveLength(2);
+
+    sheet.close();
+    await act(async () => {
+      await flushPromises();
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await flushPromises();
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText('pushed screen')).toBeNull();
+    expect(screen.getByTestId('certificate-import-view')).toBeTruthy();
+  });
+
+  it('Refresh on the missing-permission view moves on once the permissions are granted', async () => {
+    const { t } = await startApp({ refusedStorage: true });
+    expect(screen.getByText('Sorry, but the camera and the storage permissions are needed!')).toBeTruthy();
+    t.device.setPermissions({ storage: true });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      await flushPromises();
+    });
+    expect(screen.getByTestId('certificate-import-view')).toBeTruthy();
+  });
+
+  it('shows the document database progress while it is neither 0 nor 100', async () => {
+    await startApp();
+    expect(screen.queryByTestId('document-reader-loading-row')).toBeNull();
+    act(() => void (documentDatabaseProgress.value = 37));
+    expect(screen.getByTestId('document-reader-loading-row').textContent).toBe('Regula loading...37');
+    act(() => void (documentDatabaseProgress.value = 100));
+    expect(screen.queryByTestId('document-reader-loading-row')).toBeNull();
+    documentDatabaseProgress.value = 0;
+  });
+});

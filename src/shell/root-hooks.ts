@@ -1,0 +1,23 @@
+// What the root starts on other layers' behalf: the event list of the home screen, the document
+// database preparation and the scan-availability refresh. Start-up wires the real ones.
+import type { Event } from '../backend/records/event';
+import { loadEvents } from '../config/event-caches';
+import { refreshScanAvailability } from '../input/refresh-scan-availability';
+import type { AppServices } from './app-services';
+
+export type RootEvent = Event;
+
+export interface RootHooks {
+  /** `AppSettings.loadEvents` without forcing; never rejects. */
+  loadEvents(services: AppServices): Promise<readonly RootEvent[]>;
+  /** Prepares the document reader's database unless that already succeeded. */
+  prepareDocumentDatabaseOnce(services: AppServices): Promise<void>;
+  /** Refreshes the availability of NFC, camera and hardware scanner in the settings. */
+  refreshScanAvailability(services: AppServices): Promise<void>;
+}
+
+export const defaultRootHooks: RootHooks = {
+  loadEvents: (services) => loadEvents(services.settings, services.api),
+  prepareDocumentDatabaseOnce: async () => {},
+  refreshScanAvailability: (services) => refreshScanAvailability(services.settings, services.platform.nfc),
+};

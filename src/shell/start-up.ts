@@ -1,0 +1,83 @@
+// The start-up steps of the app, each awaited before the next, and the app runner that the
+// crash-reporting client runs once it is set up.
+import { Api } from '../backend/api';
+import { ApiClient } from '../backend/api-client';
+import { AppSettings } from '../config/app-settings';
+import { startCrashReportingAndRun } from '../config/crash-reporting';
+import { initDeviceAndPermissions } from '../config/device-init';
+import { setUpDataWedgeAtStart } from '../input/data-wedge-adapter';
+import { isZebraDevice } from '../input/device-kind';
+import type { Platform } from '../platform/types';
+import { setInitErrorReporter } from './navigator';
+import { RestartableAppState } from './restartable-app-state';
+import type { RootHooks } from './root-hooks';
+import type { UiHost } from './ui-host';
+
+export interface StartUpDependencies {
+  platform: Platform;
+  /** The app's UiHost (toasts of the settings store are shown through it too). */
+  ui: UiHost;
+  /** Shows the restartable root on screen. */
+  render(root: RestartableAppState): void;
+  hooks?: Partial<RootHooks>;
+  /** The crash-reporting DSN; the build setting when not given. */
+  crashReportingDsn?: string;
+}
+
+export interface StartedApp {
+  settings: AppSettings;
+  root: RestartableAppState;
+}
+
+export async function main(deps: StartUpDependencies): Promise<StartedApp> {
+  const { platform } = deps;
+  const report = (error: unknown) => {
+    try {
+      platform.crashReporter.captureException(error);
+    } catch {
+      // nothing more to do
+    }
+  };
+  setInitErrorReporter(report);
+
+  const settings = new AppSettings({
+    documents: platform.documents,
+    assets: platform.assets,
+    keyStore: platform.keyStore,
+    deviceInfo: platform.deviceInfo,
+    packageInfo: platform.packageInfo,
+    crashReporter: platform.crashReporter,
+    ui: deps.ui,
+  });
+  await settings.load();
+
+  await platform.orientation.lockPortrait().catch(report);
+
+  await initDeviceAndPermissions(settings, platform.deviceInfo, platform.permissions).catch(report);
+
+  // Zebra devices: the DataWedge profile is made at start and its scanner input left off.
+  if (isZebraDevice(settings)) await setUpDataWedgeAtStart(platform.dataWedge).catch(report);
+
+  // disableScreenshots: its answer is not used.
+  await platform.screenGuard.blockScreenshots().catch(() => {});
+
+  const api = new Api({
+    settings,
+    client: new ApiClient({
+      settings,
+      transport: platform.https,
+      connectivity: platform.connectivity,
+      documents: platform.documents,
+      crashReporter: platform.crashReporter,
+    }),
+    crashReporter: platform.crashReporter,
+    clock: platform.clock,
+  });
+  const root = new RestartableAppState({ platform, settings, api, ui: deps.ui, hooks: deps.hooks });
+  const runRestartableApp = () => {
+    root.start();
+    deps.render(root);
+  };
+  await startCrashReportingAndRun(platform.crashReporter, runRestartableApp, deps.crashReportingDsn);
+  return { settings, root };
+}

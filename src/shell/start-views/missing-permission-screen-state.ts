@@ -1,0 +1,48 @@
+// The start view while the camera or the storage permission is refused.
+import { initDeviceAndPermissions } from '../../config/device-init';
+import { Controller } from '../controller';
+import type { ScreenProps } from '../navigator';
+import { defineView } from '../view-ref';
+import type { StartView, StartViewContext } from './start-view';
+
+export class MissingPermissionScreenState extends Controller {
+  private refreshing = false;
+
+  constructor(private readonly context: StartViewContext) {
+    super();
+  }
+
+  get busy(): boolean {
+    return this.refreshing;
+  }
+
+  /** Opens the app's page in the system settings; its answer is not used. */
+  openSettings(): void {
+    this.context.services.platform.permissions.openAppSettings().catch(() => {});
+  }
+
+  /** Asks for the permissions again, then lets the root choose its start view anew. */
+  async refresh(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.notify();
+    const { settings, platform } = this.context.services;
+    try {
+      await initDeviceAndPermissions(settings, platform.deviceInfo, platform.permissions);
+    } finally {
+      this.refreshing = false;
+      this.notify();
+    }
+    if (this.mounted) this.context.page.refreshMainPage();
+  }
+}
+
+export const missingPermissionScreen =
+  defineView<ScreenProps<MissingPermissionScreenState>>('MissingPermissionScreen');
+
+export function createMissingPermissionStartView(context: StartViewContext): StartView {
+  return {
+    controller: new MissingPermissionScreenState(context),
+    view: missingPermissionScreen,
+  } as StartView;
+}
