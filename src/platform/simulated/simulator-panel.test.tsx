@@ -15,7 +15,9 @@ describe('SimulatorPanel', () => {
     fireEvent.change(screen.getByLabelText('Code'), { target: { value: 'TICKET-9' } });
     fireEvent.click(screen.getByText('Send'));
     expect(received).toEqual(['TICKET-9']);
-    expect(screen.getByLabelText('Device log').textContent).toContain('simulator.dataWedgeScan "TICKET-9"');
+    expect(screen.getByLabelText('Device log (newest first)').textContent).toContain(
+      'simulator.dataWedgeScan "TICKET-9"',
+    );
   });
 
   it('switches connectivity, NFC state and permissions', async () => {
