@@ -5,7 +5,7 @@ import type { SettingsFields } from '../config/settings-fields';
 import { HttpsError, type Clock, type CrashReporter, type HttpMethod } from '../platform/types';
 import {
   errorText,
-  isUnknownCaError,
+  isCertificateRefused,
   isWrongCertPassword,
   type ApiClient,
   type ApiClientSettings,
@@ -559,7 +559,7 @@ export class Api {
       result.exception = true;
       result.message = message;
       if (shape.certificateFlags) {
-        result.certificateError = isUnknownCaError(message);
+        result.certificateError = isCertificateRefused(message);
         result.passwordError = isWrongCertPassword(message);
       }
       this.crashReporter.captureException(error);
