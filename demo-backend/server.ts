@@ -25,7 +25,16 @@ import {
   type Texts,
 } from './router.ts';
 import { COMPILED_ROUTES } from './routes.ts';
-import { POSES, EVENTS, DEFAULT_EVENT, DEFAULT_POS, type SeedEvent, type SeedPos } from './seed.ts';
+import { configNames } from './handlers-config.ts';
+import {
+  POSES,
+  EVENTS,
+  DEFAULT_EVENT,
+  DEFAULT_POS,
+  MAIN_CODES,
+  type SeedEvent,
+  type SeedPos,
+} from './seed.ts';
 import { DemoState, type BackendRole } from './state.ts';
 
 export { DemoState, createDemoState, type BackendRole } from './state.ts';
@@ -89,6 +98,10 @@ export interface DemoSeedSummary {
   events: SeedEvent[];
   defaultPos: string;
   defaultEvent: string;
+  /** Names of the profile configurations, served at /kelvoria/config/{name}.json. */
+  configs: string[];
+  /** The main demo codes by what they show. */
+  codes: Record<string, string>;
 }
 
 export interface DemoBackend {
@@ -121,6 +134,10 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const role = options.role ?? 'primary';
   const state = options.state ?? new DemoState();
   const requests = new RequestLog();
+  const signingKeys = {
+    test: options.certificates.signingKeys.test.privateKeyPem,
+    prod: options.certificates.signingKeys.prod.privateKeyPem,
+  };
   const sockets = new Set<Socket>();
 
   const server = https.createServer(
@@ -217,7 +234,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     }
 
     const language = pickLanguage(request.headers['accept-language']);
-    const reply = dispatch({
+    const reply = await dispatch({
       method,
       rawPath,
       query,
@@ -227,6 +244,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       self: { url, role },
       language,
       t: (texts: Texts) => texts[language],
+      signingKeys,
     });
     await finish(request, response, reply, active);
   }
@@ -260,7 +278,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     requests,
     faults,
     state,
-    seed: seedSummary(),
+    seed: seedSummary(state),
     async close() {
       if (closed) return;
       closed = true;
@@ -286,7 +304,7 @@ interface DispatchInput extends Omit<RequestContext, 'params' | 'path'> {
   rawPath: string;
 }
 
-function dispatch(input: DispatchInput): Reply {
+async function dispatch(input: DispatchInput): Promise<Reply> {
   try {
     const segments = decodeSegments(input.rawPath);
     const match = matchRoute(COMPILED_ROUTES, input.method, segments);
@@ -312,7 +330,7 @@ function dispatch(input: DispatchInput): Reply {
       path: '/' + segments.join('/'),
       params: match.params,
     };
-    const reply = match.route.handler(context);
+    const reply = await match.route.handler(context);
     input.state.count(match.route.name);
     return reply;
   } catch (error) {
@@ -420,7 +438,7 @@ function resetConnection(socket: Socket): void {
   }
 }
 
-function seedSummary(): DemoSeedSummary {
+function seedSummary(state: DemoState): DemoSeedSummary {
   return {
     poses: POSES.map((pos) => ({
       code: pos.code,
@@ -431,6 +449,8 @@ function seedSummary(): DemoSeedSummary {
     events: EVENTS.map((event) => ({ ...event })),
     defaultPos: DEFAULT_POS,
     defaultEvent: DEFAULT_EVENT,
+    configs: configNames(state),
+    codes: { ...MAIN_CODES },
   };
 }
 
