@@ -169,7 +169,10 @@ export class Api {
       options,
       () => new EventsResult(),
       async (base, result, context) => {
-        const pos = options.posOverride ? pathValue('POS', options.posOverride) : this.pos();
+        const pos =
+          options.posOverride !== undefined && options.posOverride !== null
+            ? pathValue('POS', options.posOverride)
+            : this.pos();
         const url = buildUrl(base, ['api', 'kelvoria', pos, 'events']);
         const answer = await this.client.getJson(url, {
           certificateBytes: options.certificateBytes ?? null,

@@ -195,3 +195,18 @@ export function skipFromProcessHeader(
   options.stopScanning?.();
   return showSkipConfirmSheet(ctx, options.restartScanning, onSkip);
 }
+
+/** The sheet context of the app's services; its language follows the locale of the moment. */
+export function processContextOf(services: {
+  ui: UiHost;
+  readonly l10n: AppLocalizations;
+  shell: { returnHomeFromFlow(): void };
+}): ProcessContext {
+  return {
+    ui: services.ui,
+    get l10n() {
+      return services.l10n;
+    },
+    restartApp: () => services.shell.returnHomeFromFlow(),
+  };
+}
