@@ -41,7 +41,7 @@ export { DemoState, createDemoState, type BackendRole } from './state.ts';
 export type { FaultRule } from './faults.ts';
 
 export interface LoggedRequest {
-  /** Running number of the request at this instance, from 1. */
+  /** Running number of the request, shared by the instances of one state. */
   seq: number;
   role: BackendRole;
   time: string;
@@ -61,7 +61,9 @@ export interface LoggedRequest {
 
 export class RequestLog {
   private items: LoggedRequest[] = [];
-  private nextSeq = 1;
+
+  /** @param sequence numbers the requests; instances that share a state share it. */
+  constructor(private readonly sequence: () => number = counter()) {}
 
   get entries(): readonly LoggedRequest[] {
     return this.items;
@@ -87,10 +89,15 @@ export class RequestLog {
   }
 
   record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const item = { seq: this.nextSeq++, ...entry };
+    const item = { seq: this.sequence(), ...entry };
     this.items.push(item);
     return item;
   }
+}
+
+function counter(): () => number {
+  let next = 1;
+  return () => next++;
 }
 
 export interface DemoSeedSummary {
@@ -133,7 +140,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const host = options.host ?? '127.0.0.1';
   const role = options.role ?? 'primary';
   const state = options.state ?? new DemoState();
-  const requests = new RequestLog();
+  const requests = new RequestLog(() => state.nextRequestSeq());
   const signingKeys = {
     test: options.certificates.signingKeys.test.privateKeyPem,
     prod: options.certificates.signingKeys.prod.privateKeyPem,
@@ -538,7 +545,7 @@ async function handleControl(request: http.IncomingMessage, response: http.Serve
   switch (route) {
     case 'GET /requests': {
       const entries = backends.flatMap((backend) => backend.requests.entries);
-      entries.sort((a, b) => a.time.localeCompare(b.time) || a.seq - b.seq);
+      entries.sort((a, b) => a.seq - b.seq);
       answerControl(response, 200, entries);
       return;
     }
