@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpsError } from '../platform/types';
-import { isUnknownCaError, isWrongCertPassword } from './api-client';
+import { isCertificateRefused, isUnknownCaError, isWrongCertPassword } from './api-client';
 import { EventCodeQuery } from './queries';
 import { createTestApi, jsonResponse, testSettings } from './test-support';
 
@@ -125,6 +125,15 @@ describe('request layer', () => {
   ])('%s: password %s, certificate %s', (text, password, certificate) => {
     expect(isWrongCertPassword(text)).toBe(password);
     expect(isUnknownCaError(text)).toBe(certificate);
+  });
+
+  it('takes a handshake the server dropped after the certificate as a refused certificate', () => {
+    const dropped =
+      'The server closed the connection during the TLS handshake; it may not accept the client certificate';
+    expect(isCertificateRefused(dropped)).toBe(true);
+    expect(isUnknownCaError(dropped)).toBe(false);
+    expect(isCertificateRefused('tlsv1 alert unknown ca')).toBe(true);
+    expect(isCertificateRefused('socket hang up')).toBe(false);
   });
 
   it('raises transport errors to the caller', async () => {
