@@ -1,9 +1,9 @@
 // The manual set-up screen: the "Manual reading" app bar with the QR button, the URL and POS fields,
 // "Get events", and once events are loaded the "Events" dropdown and "Save".
-import { AppBar } from '../input/scan-screen-view';
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
 import type { ScreenProps } from '../shell/navigator';
 import { useServices } from '../shell/services-context';
+import { AppBar } from '../shell/ui/app-bar';
 import { AppPrimaryButton, RoundIconButton } from '../shell/ui/buttons';
 import { colors, fonts } from '../shell/ui/theme';
 import { useController } from '../shell/use-controller';
@@ -31,19 +31,17 @@ export function ManualSetupScreen({ controller }: ScreenProps<ManualSetupScreenS
       }}
     >
       <AppBar
-        title={
-          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-            <span>{t(configScreenTexts.manualReading)}</span>
-            <span style={{ transform: 'scale(0.75)', transformOrigin: 'right center' }}>
-              <RoundIconButton
-                icon={ICON_QR_SCANNER}
-                label={t(configScreenTexts.qrReading)}
-                action={() => controller.openQrSetup()}
-              />
-            </span>
+        title={t(configScreenTexts.manualReading)}
+        onBack={() => void navigator.systemBack()}
+        actions={
+          <span style={{ transform: 'scale(0.75)', display: 'flex' }}>
+            <RoundIconButton
+              icon={ICON_QR_SCANNER}
+              label={t(configScreenTexts.qrReading)}
+              action={() => controller.openQrSetup()}
+            />
           </span>
         }
-        onBack={() => void navigator.systemBack()}
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12 }}>
         <OutlinedTextField
