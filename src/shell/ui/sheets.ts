@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../localisation/app-localizations';
 import { uiTexts } from '../../localisation/catalogue/ui';
 import type { OverlayHandle, UiHost } from '../ui-host';
 import type { ViewRef } from '../view-ref';
-import { messageSheetView } from './sheet-views';
+import { loadingSheetView, messageSheetView } from './sheet-views';
 
 export interface SheetContext {
   ui: UiHost;
@@ -137,6 +137,14 @@ export function showConfirmDialog(
     { title: options.title ?? t(uiTexts.reloadDefaultsQuestion), subtitle: options.subtitle },
   );
   return sheet;
+}
+
+/** The confirmation sheet under the name the screens use. */
+export const ConfirmDialog = showConfirmDialog;
+
+/** A sheet with only the loading indicator; its opener closes it. */
+export function showLoadingSheet(ui: UiHost): OverlayHandle {
+  return showAppBottomSheet(ui, loadingSheetView, {});
 }
 
 /** A message with a single "Got it" that closes the sheet, then restarts scanning when given. */
