@@ -13,11 +13,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export type Language = 'en' | 'hu' | 'ro';
 
-export interface Texts {
-  en: string;
-  hu: string;
-  ro: string;
-}
+export type { Texts } from './seed.ts';
+import type { Texts } from './seed.ts';
 
 export interface RequestContext {
   method: string;
@@ -30,6 +27,8 @@ export interface RequestContext {
   /** This instance's base URL (https://127.0.0.1:<port>) and role. */
   self: { url: string; role: BackendRole };
   language: Language;
+  /** PKCS#8 PEM of the keys that sign profile configurations. */
+  signingKeys: { test: string; prod: string };
   /** Picks the member of a text triple for the request's Accept-Language. */
   t(texts: Texts): string;
 }
@@ -43,7 +42,7 @@ export interface Route {
   name: string;
   method: HttpMethod;
   pattern: string;
-  handler(context: RequestContext): Reply;
+  handler(context: RequestContext): Reply | Promise<Reply>;
 }
 
 /** A failure answer, thrown by handlers and their helpers: `{code, message}` (and `errors`). */

@@ -3,51 +3,24 @@
  * pattern to handler. Handlers answer from the state (seed data and what earlier requests changed)
  * and throw ApiFailure for failure answers.
  */
-import { ApiFailure, compileRoutes, json, type RequestContext, type Route } from './router.ts';
-import type { SeedPos } from './seed.ts';
+import { profileConfig } from './handlers-config.ts';
+import { check, redeem, revoke, searchByBarcode, searchById } from './handlers-exchange.ts';
+import {
+  accreditationSearch,
+  boardingPass,
+  fastRedemption,
+  statusChangeReasons,
+  stockItemControl,
+  stockItemInfo,
+  ticketInfo,
+  zoneEntry,
+  zoneExit,
+} from './handlers-gate.ts';
+import { itemSwitch, switchCheckinData } from './handlers-helpdesk.ts';
+import { compileRoutes, json, type Route } from './router.ts';
+import { requirePos } from './route-checks.ts';
 
-// --- Shared checks ------------------------------------------------------------------------------
-
-export function requirePos(context: RequestContext, roleIds: readonly number[] = []): SeedPos {
-  const code = context.params.pos ?? '';
-  const pos = context.state.findPos(code);
-  if (!pos) {
-    throw new ApiFailure(
-      404,
-      context.t({
-        en: `Unknown point of sale: ${code}`,
-        hu: `Ismeretlen értékesítési pont: ${code}`,
-        ro: `Punct de vânzare necunoscut: ${code}`,
-      }),
-    );
-  }
-  if (roleIds.length > 0 && !pos.roles.some((role) => roleIds.includes(role.id))) {
-    throw new ApiFailure(
-      403,
-      context.t({
-        en: 'The POS has no role to perform the operation',
-        hu: 'A POS-nak nincs joga a művelethez',
-        ro: 'POS-ul nu are dreptul de a efectua operațiunea',
-      }),
-    );
-  }
-  return pos;
-}
-
-export function requireEvent(context: RequestContext, pos: SeedPos, code = context.params.eventCode ?? '') {
-  const event = pos.events.includes(code) ? context.state.findEvent(code) : undefined;
-  if (!event) {
-    throw new ApiFailure(
-      404,
-      context.t({
-        en: `The event ${code} is not available at this point of sale`,
-        hu: `A(z) ${code} esemény ezen az értékesítési ponton nem érhető el`,
-        ro: `Evenimentul ${code} nu este disponibil la acest punct de vânzare`,
-      }),
-    );
-  }
-  return event;
-}
+export { requireEvent, requirePos } from './route-checks.ts';
 
 // --- The table ----------------------------------------------------------------------------------
 
@@ -74,6 +47,83 @@ export const ROUTES: Route[] = [
       const pos = requirePos(context);
       return json(pos.roles.map((role) => ({ id: role.id, name: role.name })));
     },
+  },
+  { name: 'profileConfig', method: 'GET', pattern: '/kelvoria/config/:name.json', handler: profileConfig },
+  {
+    name: 'boardingPass',
+    method: 'GET',
+    pattern: '/api/kelvoria/:pos/boarding_pass/:code',
+    handler: boardingPass,
+  },
+  {
+    name: 'accreditationSearch',
+    method: 'GET',
+    pattern: '/api/kelvoria/:pos/:eventCode/search_accreditation',
+    handler: accreditationSearch,
+  },
+  {
+    name: 'searchByBarcode',
+    method: 'GET',
+    pattern: '/api/kelvoria/:pos/:eventCode/barcode/:code/search',
+    handler: searchByBarcode,
+  },
+  {
+    name: 'searchById',
+    method: 'GET',
+    pattern: '/api/kelvoria/:pos/:eventCode/transaction_product/:id',
+    handler: searchById,
+  },
+  { name: 'ticketInfo', method: 'GET', pattern: '/api/kelvoria/:pos/ticketinfo/:code', handler: ticketInfo },
+  {
+    name: 'statusChangeReasons',
+    method: 'GET',
+    pattern: '/api/kelvoria/:pos/stock_item/status_change_reason/:eventCode',
+    handler: statusChangeReasons,
+  },
+  {
+    name: 'stockItemInfo',
+    method: 'GET',
+    pattern: '/api/kelvoria/:pos/stock_item/info/:eventCode/:code',
+    handler: stockItemInfo,
+  },
+  {
+    name: 'stockItemControl',
+    method: 'GET',
+    pattern: '/api/v1/:pos/stock_item/control/:eventCode/:code',
+    handler: stockItemControl,
+  },
+  {
+    name: 'zoneEntry',
+    method: 'POST',
+    pattern: '/api/kelvoria/:pos/zone/:eventCode/entry/:code',
+    handler: zoneEntry,
+  },
+  {
+    name: 'zoneExit',
+    method: 'POST',
+    pattern: '/api/kelvoria/:pos/zone/:eventCode/exit/:code',
+    handler: zoneExit,
+  },
+  {
+    name: 'fastRedemption',
+    method: 'POST',
+    pattern: '/api/kelvoria/:pos/barcode/:code/redemption',
+    handler: fastRedemption,
+  },
+  { name: 'revoke', method: 'POST', pattern: '/api/kelvoria/:pos/:eventCode/revoke', handler: revoke },
+  { name: 'redeem', method: 'POST', pattern: '/api/kelvoria/:pos/:eventCode/redeem', handler: redeem },
+  { name: 'check', method: 'POST', pattern: '/api/kelvoria/:pos/:eventCode/check', handler: check },
+  {
+    name: 'switchCheckinData',
+    method: 'PUT',
+    pattern: '/api/kelvoria/:pos/switch_checkin_data/:eventCode/:code',
+    handler: switchCheckinData,
+  },
+  {
+    name: 'itemSwitch',
+    method: 'POST',
+    pattern: '/api/kelvoria/:pos/:eventCode/item_switch/:oldCode/:newCode',
+    handler: itemSwitch,
   },
 ];
 

@@ -25,14 +25,23 @@ import {
   type Texts,
 } from './router.ts';
 import { COMPILED_ROUTES } from './routes.ts';
-import { POSES, EVENTS, DEFAULT_EVENT, DEFAULT_POS, type SeedEvent, type SeedPos } from './seed.ts';
+import { configNames } from './handlers-config.ts';
+import {
+  POSES,
+  EVENTS,
+  DEFAULT_EVENT,
+  DEFAULT_POS,
+  MAIN_CODES,
+  type SeedEvent,
+  type SeedPos,
+} from './seed.ts';
 import { DemoState, type BackendRole } from './state.ts';
 
 export { DemoState, createDemoState, type BackendRole } from './state.ts';
 export type { FaultRule } from './faults.ts';
 
 export interface LoggedRequest {
-  /** Running number of the request at this instance, from 1. */
+  /** Running number of the request, shared by the instances of one state. */
   seq: number;
   role: BackendRole;
   time: string;
@@ -52,7 +61,9 @@ export interface LoggedRequest {
 
 export class RequestLog {
   private items: LoggedRequest[] = [];
-  private nextSeq = 1;
+
+  /** @param sequence numbers the requests; instances that share a state share it. */
+  constructor(private readonly sequence: () => number = counter()) {}
 
   get entries(): readonly LoggedRequest[] {
     return this.items;
@@ -78,10 +89,15 @@ export class RequestLog {
   }
 
   record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const item = { seq: this.nextSeq++, ...entry };
+    const item = { seq: this.sequence(), ...entry };
     this.items.push(item);
     return item;
   }
+}
+
+function counter(): () => number {
+  let next = 1;
+  return () => next++;
 }
 
 export interface DemoSeedSummary {
@@ -89,6 +105,10 @@ export interface DemoSeedSummary {
   events: SeedEvent[];
   defaultPos: string;
   defaultEvent: string;
+  /** Names of the profile configurations, served at /kelvoria/config/{name}.json. */
+  configs: string[];
+  /** The main demo codes by what they show. */
+  codes: Record<string, string>;
 }
 
 export interface DemoBackend {
@@ -120,7 +140,11 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const host = options.host ?? '127.0.0.1';
   const role = options.role ?? 'primary';
   const state = options.state ?? new DemoState();
-  const requests = new RequestLog();
+  const requests = new RequestLog(() => state.nextRequestSeq());
+  const signingKeys = {
+    test: options.certificates.signingKeys.test.privateKeyPem,
+    prod: options.certificates.signingKeys.prod.privateKeyPem,
+  };
   const sockets = new Set<Socket>();
 
   const server = https.createServer(
@@ -217,7 +241,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     }
 
     const language = pickLanguage(request.headers['accept-language']);
-    const reply = dispatch({
+    const reply = await dispatch({
       method,
       rawPath,
       query,
@@ -227,6 +251,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       self: { url, role },
       language,
       t: (texts: Texts) => texts[language],
+      signingKeys,
     });
     await finish(request, response, reply, active);
   }
@@ -260,7 +285,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     requests,
     faults,
     state,
-    seed: seedSummary(),
+    seed: seedSummary(state),
     async close() {
       if (closed) return;
       closed = true;
@@ -286,7 +311,7 @@ interface DispatchInput extends Omit<RequestContext, 'params' | 'path'> {
   rawPath: string;
 }
 
-function dispatch(input: DispatchInput): Reply {
+async function dispatch(input: DispatchInput): Promise<Reply> {
   try {
     const segments = decodeSegments(input.rawPath);
     const match = matchRoute(COMPILED_ROUTES, input.method, segments);
@@ -312,7 +337,7 @@ function dispatch(input: DispatchInput): Reply {
       path: '/' + segments.join('/'),
       params: match.params,
     };
-    const reply = match.route.handler(context);
+    const reply = await match.route.handler(context);
     input.state.count(match.route.name);
     return reply;
   } catch (error) {
@@ -420,7 +445,7 @@ function resetConnection(socket: Socket): void {
   }
 }
 
-function seedSummary(): DemoSeedSummary {
+function seedSummary(state: DemoState): DemoSeedSummary {
   return {
     poses: POSES.map((pos) => ({
       code: pos.code,
@@ -431,6 +456,8 @@ function seedSummary(): DemoSeedSummary {
     events: EVENTS.map((event) => ({ ...event })),
     defaultPos: DEFAULT_POS,
     defaultEvent: DEFAULT_EVENT,
+    configs: configNames(state),
+    codes: { ...MAIN_CODES },
   };
 }
 
@@ -518,7 +545,7 @@ async function handleControl(request: http.IncomingMessage, response: http.Serve
   switch (route) {
     case 'GET /requests': {
       const entries = backends.flatMap((backend) => backend.requests.entries);
-      entries.sort((a, b) => a.time.localeCompare(b.time) || a.seq - b.seq);
+      entries.sort((a, b) => a.seq - b.seq);
       answerControl(response, 200, entries);
       return;
     }

@@ -31,6 +31,9 @@ export function zxingWasmAssets(): Plugin {
   let publicDir = resolve('public');
   return {
     name: 'zxing-wasm-assets',
+    // The decoder is imported lazily; pre-bundling it up front spares the development server
+    // a page reload when the first camera starts.
+    config: () => ({ optimizeDeps: { include: ['zxing-wasm/reader'] } }),
     configResolved(config) {
       if (config.publicDir) publicDir = config.publicDir;
     },

@@ -1,4 +1,40 @@
+// The program entry: builds the platform, runs the start-up steps and shows the app.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserPlatformWithDevice } from './platform/create-platform';
+import { SimulatorPanel } from './platform/simulated/simulator-panel';
+import { AppFrame } from './shell/app-frame';
+import { RestartableApp } from './shell/restartable-app';
+import { main } from './shell/start-up';
+import { ReactUiHost } from './shell/ui/react-ui-host';
+import { UiLayer } from './shell/ui/ui-layer';
+import { openDevScreenFromQuery } from './input/dev-screens';
+import { scanScreenDeps } from './input/scan-screen-deps';
+import './register-app-views';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<p>Starting…</p>);
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const reactRoot = createRoot(container);
+  const { platform, device, simulatorInstalled } = await createBrowserPlatformWithDevice();
+  const ui = new ReactUiHost({ timers: platform.clock });
+  const side = simulatorInstalled ? <SimulatorPanel device={device} /> : undefined;
+  // Toasts of the start-up (a settings file that cannot be read) show before the app is up.
+  reactRoot.render(<AppFrame overlay={<UiLayer host={ui} />} side={side} children={null} />);
+  const { root } = await main({
+    platform,
+    ui,
+    render: (root) =>
+      reactRoot.render(
+        <StrictMode>
+          <AppFrame overlay={<UiLayer host={ui} />} side={side}>
+            <RestartableApp state={root} />
+          </AppFrame>
+        </StrictMode>,
+      ),
+  });
+  // Development and test runs: a service screen named by the query (?screen=...) opens over the start view.
+  if (simulatorInstalled) openDevScreenFromQuery(location.search, scanScreenDeps(root.generation.services));
+}
+
+void start();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpsError } from '../platform/types';
-import { isUnknownCaError, isWrongCertPassword } from './api-client';
+import { isCertificateRefused, isUnknownCaError, isWrongCertPassword } from './api-client';
 import { EventCodeQuery } from './queries';
 import { createTestApi, jsonResponse, testSettings } from './test-support';
 
 describe('request layer', () => {
   it('sends the device headers in order, Content-Type on POST and PUT, and the UTF-8 length of the body', async () => {
-    const t = createTestApi({ responder: () => jsonResponse({}) });
+    const t = await createTestApi({ responder: () => jsonResponse({}) });
     await t.client.getJson('https://primary.test/a', { query: new EventCodeQuery('ev 1/ő') });
     await t.client.postJson('https://primary.test/b');
     await t.client.postJson('https://primary.test/c', { body: '{"name":"Árvíztűrő Ștefan"}' });
@@ -27,7 +27,7 @@ describe('request layer', () => {
     const length = new TextEncoder().encode(body).byteLength;
     expect(length).toBeGreaterThan(body.length);
     expect(post?.headers.at(-1)).toEqual(['Content-Length', String(length)]);
-    expect(t.transport.bodyText(2)).toBe(body);
+    expect(t.bodyText(2)).toBe(body);
     expect(put?.method).toBe('PUT');
     expect(put?.timeoutMs).toBe(30_000);
   });
@@ -39,7 +39,7 @@ describe('request layer', () => {
     [['mobile'], true],
     [['ethernet', 'wifi'], true],
   ] as const)('with connections %j it is connected: %s', async (kinds, connected) => {
-    const t = createTestApi({ kinds: [...kinds] });
+    const t = await createTestApi({ kinds: [...kinds] });
     expect(await t.client.isNetworkConnected()).toBe(connected);
     const answer = await t.client.getJson('https://primary.test/a');
     expect(answer === undefined).toBe(!connected);
@@ -47,33 +47,33 @@ describe('request layer', () => {
   });
 
   it('reads an empty body as an error for GET and POST and as no answer for PUT', async () => {
-    const t = createTestApi({ responder: () => jsonResponse('') });
+    const t = await createTestApi({ responder: () => jsonResponse('') });
     await expect(t.client.getJson('https://primary.test/a')).rejects.toThrow(/empty/);
     await expect(t.client.postJson('https://primary.test/a')).rejects.toThrow(/empty/);
     expect(await t.client.putJson('https://primary.test/a', '{}')).toBeUndefined();
   });
 
   it('refuses malformed UTF-8 and non-JSON without quoting the body', async () => {
-    const bad = createTestApi({
+    const bad = await createTestApi({
       responder: () => ({ status: 200, headers: [], body: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) }),
     });
     await expect(bad.client.getJson('https://primary.test/a')).rejects.toThrow(
       'The answer is not valid UTF-8',
     );
-    const html = createTestApi({ responder: () => jsonResponse('<html>secret</html>') });
+    const html = await createTestApi({ responder: () => jsonResponse('<html>secret</html>') });
     const error = await html.client.getJson('https://primary.test/a').catch((e: Error) => e);
     expect(String(error)).toMatch(/not valid JSON/);
     expect(String(error)).not.toContain('secret');
   });
 
   it('reads a 500 answer by its body', async () => {
-    const t = createTestApi({ responder: () => jsonResponse({ code: 500, message: 'Boom' }, 500) });
+    const t = await createTestApi({ responder: () => jsonResponse({ code: 500, message: 'Boom' }, 500) });
     expect(await t.client.getJson('https://primary.test/a')).toMatchObject({ message: 'Boom' });
   });
 
   it('loads the stored certificate for every request and keeps the last one that loaded', async () => {
     const settings = testSettings();
-    const t = createTestApi({ settings });
+    const t = await createTestApi({ settings });
     await t.client.getJson('https://primary.test/a');
     expect(t.transport.requests[0]?.certificate).toEqual({
       pkcs12: new Uint8Array([1, 2, 3]),
@@ -81,7 +81,7 @@ describe('request layer', () => {
     });
     // A password that no longer opens the file: reported, and the request still goes with the last certificate.
     settings.networkCertPassword = 'wrong';
-    t.transport.wrongPassphrases.add('wrong');
+    t.wrongPassphrases.add('wrong');
     await t.client.getJson('https://primary.test/a');
     expect(t.crashes).toHaveLength(1);
     expect(t.transport.requests[1]?.certificate?.passphrase).toBe('secret');
@@ -92,15 +92,15 @@ describe('request layer', () => {
   });
 
   it('sends without certificate when the file is missing and none loaded before', async () => {
-    const t = createTestApi({ files: {} });
+    const t = await createTestApi({ files: {} });
     await t.client.getJson('https://primary.test/a');
     expect(t.transport.requests[0]?.certificate).toBeUndefined();
     expect(String(t.crashes[0])).toMatch(/certificate file is missing/);
   });
 
   it('tests a certificate with its own password and maps the library words to the two flags', async () => {
-    const t = createTestApi();
-    t.transport.wrongPassphrases.add('typo');
+    const t = await createTestApi();
+    t.wrongPassphrases.add('typo');
     const bytes = new Uint8Array([9, 9]);
     const wrong = await t.client.applyClientCertificate('typo', { certificateBytes: bytes });
     expect(wrong).toMatchObject({
@@ -112,7 +112,7 @@ describe('request layer', () => {
     expect(wrong.message).toContain('mac verify failure');
     const right = await t.client.applyClientCertificate('typed', { certificateBytes: bytes });
     expect(right).toMatchObject({ success: true, message: '', passwordError: false });
-    expect(t.transport.loads.at(-1)).toEqual({ pkcs12: bytes, passphrase: 'typed' });
+    expect(t.transport.certificateLoads.at(-1)).toEqual({ pkcs12: bytes, passphrase: 'typed' });
   });
 
   it.each([
@@ -127,8 +127,17 @@ describe('request layer', () => {
     expect(isUnknownCaError(text)).toBe(certificate);
   });
 
+  it('takes a handshake the server dropped after the certificate as a refused certificate', () => {
+    const dropped =
+      'The server closed the connection during the TLS handshake; it may not accept the client certificate';
+    expect(isCertificateRefused(dropped)).toBe(true);
+    expect(isUnknownCaError(dropped)).toBe(false);
+    expect(isCertificateRefused('tlsv1 alert unknown ca')).toBe(true);
+    expect(isCertificateRefused('socket hang up')).toBe(false);
+  });
+
   it('raises transport errors to the caller', async () => {
-    const t = createTestApi({
+    const t = await createTestApi({
       responder: () => {
         throw new HttpsError('connect ECONNREFUSED', 'connect', false);
       },
@@ -137,7 +146,7 @@ describe('request layer', () => {
   });
 
   it('treats a missing device id or language as an error of the request', async () => {
-    const t = createTestApi({ settings: testSettings({ locale: null }) });
+    const t = await createTestApi({ settings: testSettings({ locale: null }) });
     await expect(t.client.getJson('https://primary.test/a')).rejects.toThrow(
       'The language setting is missing',
     );

@@ -34,6 +34,15 @@ export function isUnknownCaError(errorText: string): boolean {
   );
 }
 
+/**
+ * True when the server refused the client certificate. Besides the TLS alert's words this takes the
+ * HTTPS transport's own wording for a server that drops the handshake after it saw the certificate
+ * (servers that refuse a certificate by closing the connection send no alert to read).
+ */
+export function isCertificateRefused(errorText: string): boolean {
+  return isUnknownCaError(errorText) || /may not accept the client certificate/i.test(errorText);
+}
+
 /** The text of an error, for results and toasts. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;

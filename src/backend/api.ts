@@ -5,7 +5,7 @@ import type { SettingsFields } from '../config/settings-fields';
 import { HttpsError, type Clock, type CrashReporter, type HttpMethod } from '../platform/types';
 import {
   errorText,
-  isUnknownCaError,
+  isCertificateRefused,
   isWrongCertPassword,
   type ApiClient,
   type ApiClientSettings,
@@ -169,7 +169,10 @@ export class Api {
       options,
       () => new EventsResult(),
       async (base, result, context) => {
-        const pos = options.posOverride ? pathValue('POS', options.posOverride) : this.pos();
+        const pos =
+          options.posOverride !== undefined && options.posOverride !== null
+            ? pathValue('POS', options.posOverride)
+            : this.pos();
         const url = buildUrl(base, ['api', 'kelvoria', pos, 'events']);
         const answer = await this.client.getJson(url, {
           certificateBytes: options.certificateBytes ?? null,
@@ -559,7 +562,7 @@ export class Api {
       result.exception = true;
       result.message = message;
       if (shape.certificateFlags) {
-        result.certificateError = isUnknownCaError(message);
+        result.certificateError = isCertificateRefused(message);
         result.passwordError = isWrongCertPassword(message);
       }
       this.crashReporter.captureException(error);

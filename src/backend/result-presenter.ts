@@ -1,6 +1,7 @@
 // Turns a result into user feedback. The first matching case wins.
 import type { AppLocalizations } from '../localisation/app-localizations';
 import { backendTexts } from '../localisation/catalogue/backend';
+import { showAppBottomSheet, showErrorToast } from '../shell/ui/sheets';
 import type { UiHost } from '../shell/ui-host';
 import type { ApiError } from './api-error';
 import type { ApiResult } from './api-result';
@@ -36,7 +37,7 @@ export async function presentApiResult<A>(
   const { ui, l10n } = context;
   const prefix = prefixOf(options.contextLine);
   const toast = (message: string): void => {
-    ui.showToast('error', prefix + message);
+    showErrorToast(ui, prefix + message);
     options.onFailure?.();
   };
 
@@ -97,7 +98,7 @@ export function presentCheckinSwitchResult(
     showServerErrorsDialog(context, { contextLine: contextLine ?? null, errors: result.errors });
     return;
   }
-  ui.showToast('error', prefixOf(contextLine) + l10n.text(backendTexts.unknownError));
+  showErrorToast(ui, prefixOf(contextLine) + l10n.text(backendTexts.unknownError));
 }
 
 export interface ServerErrorsDialogArguments {
@@ -113,19 +114,26 @@ export function showServerErrorsDialog(context: PresentContext, args: ServerErro
   const lines: string[] = [];
   if (args.message) lines.push(args.message);
   for (const error of args.errors ?? []) lines.push(error.message);
-  const handle = ui.showSheet(ServerErrorsDialogView, {
-    title: l10n.text(backendTexts.errorsFromServer),
-    contextLine: args.contextLine ?? null,
-    lines,
-    buttonLabel: l10n.text(backendTexts.gotIt),
-    onGotIt: () => {
-      handle.close();
-      args.onClose?.();
+  const handle = showAppBottomSheet(
+    ui,
+    ServerErrorsDialogView,
+    {
+      title: l10n.text(backendTexts.errorsFromServer),
+      contextLine: args.contextLine ?? null,
+      lines,
+      gotIt: {
+        label: l10n.text(backendTexts.gotIt),
+        action: () => {
+          handle.close();
+          args.onClose?.();
+        },
+      },
     },
-  });
+    { padded: false },
+  );
 }
 
 /** The red toast "Unknown error", English in every language. */
 export function showUnknownErrorToast(ui: UiHost): void {
-  ui.showToast('error', backendTexts.unknownErrorEnglishOnly.en);
+  showErrorToast(ui, backendTexts.unknownErrorEnglishOnly.en);
 }

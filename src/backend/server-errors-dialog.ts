@@ -6,8 +6,8 @@ export interface ServerErrorsDialogProps {
   title: string;
   contextLine: string | null;
   lines: string[];
-  buttonLabel: string;
-  onGotIt: () => void;
+  /** "Got it": closes the sheet, then calls the dialog's `onClose`. */
+  gotIt: { label: string; action: () => void };
 }
 
-export const ServerErrorsDialogView = defineView<ServerErrorsDialogProps>('backend.ServerErrorsDialog');
+export const ServerErrorsDialogView = defineView<ServerErrorsDialogProps>('backend.server-errors-dialog');

@@ -1,65 +1,24 @@
-// Small in-memory stand-ins for the tests of the backend access.
+// The backend access wired to the shared fakes, for the tests of this folder.
 import type { SettingsFields } from '../config/settings-fields';
-import type {
-  ClientCertificate,
-  Clock,
-  ConnectivityKind,
-  HttpsRequest,
-  HttpsResponse,
-  TimerHandle,
-} from '../platform/types';
-import { HttpsError } from '../platform/types';
+import {
+  FakeClock,
+  FakeHttpsTransport,
+  jsonResponse,
+  MemoryDocumentsStore,
+  RecordingCrashReporter,
+} from '../platform/testing';
+import { HttpsError, type ConnectivityKind, type HttpsRequest, type HttpsResponse } from '../platform/types';
 import { ApiClient, TlsContext } from './api-client';
 import { Api, type ApiSettings } from './api';
 
+export { jsonResponse };
+
 export type Responder = (request: HttpsRequest) => HttpsResponse | Promise<HttpsResponse>;
 
-export function jsonResponse(body: unknown, status = 200): HttpsResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(text) };
-}
+export type TestSettings = ApiSettings & { saves: number };
 
-export class FakeTransport {
-  readonly requests: HttpsRequest[] = [];
-  readonly loads: ClientCertificate[] = [];
-  /** Passphrases that the fake refuses as the TLS library would. */
-  wrongPassphrases = new Set<string>();
-  constructor(public responder: Responder = () => jsonResponse({})) {}
-
-  async request(request: HttpsRequest): Promise<HttpsResponse> {
-    this.requests.push(request);
-    return this.responder(request);
-  }
-
-  async loadCertificate(certificate: ClientCertificate): Promise<void> {
-    this.loads.push(certificate);
-    if (this.wrongPassphrases.has(certificate.passphrase)) {
-      throw new HttpsError('PKCS#12 MAC could not be verified: mac verify failure', 'certificate', false);
-    }
-  }
-
-  bodyText(index: number): string | undefined {
-    const body = this.requests[index]?.body;
-    return body ? new TextDecoder().decode(body) : undefined;
-  }
-}
-
-export class FakeClock implements Clock {
-  constructor(public micros = Date.UTC(2026, 5, 15, 10, 0, 0) * 1000) {}
-  now(): number {
-    return Math.floor(this.micros / 1000);
-  }
-  nowMicros(): number {
-    return this.micros;
-  }
-  setTimeout(): TimerHandle {
-    return { id: 0 };
-  }
-  clearTimeout(): void {}
-}
-
-export function testSettings(overrides: Partial<SettingsFields> = {}): ApiSettings & { saves: number } {
-  const settings = {
+export function testSettings(overrides: Partial<SettingsFields> = {}): TestSettings {
+  const settings: TestSettings = {
     networkPrimaryApiUrl: 'https://primary.test',
     networkBackupApiUrl: 'https://backup.test',
     temporaryApiSwitchTimeStamp: null,
@@ -78,9 +37,12 @@ export function testSettings(overrides: Partial<SettingsFields> = {}): ApiSettin
   return settings;
 }
 
-export function createTestApi(
+export const WRONG_PASSPHRASE_ERROR =
+  'PKCS#12 MAC could not be verified. Invalid password? (mac verify failure)';
+
+export async function createTestApi(
   options: {
-    settings?: ReturnType<typeof testSettings>;
+    settings?: TestSettings;
     responder?: Responder;
     kinds?: ConnectivityKind[];
     clock?: FakeClock;
@@ -88,23 +50,20 @@ export function createTestApi(
   } = {},
 ) {
   const settings = options.settings ?? testSettings();
-  const transport = new FakeTransport(options.responder);
+  const transport = new FakeHttpsTransport();
+  transport.setDefault(options.responder ?? (() => jsonResponse({})));
+  /** Passphrases that the fake refuses as the TLS library would. */
+  const wrongPassphrases = new Set<string>();
+  transport.onLoadCertificate((certificate) => {
+    if (wrongPassphrases.has(certificate.passphrase))
+      throw new HttpsError(WRONG_PASSPHRASE_ERROR, 'certificate', false);
+  });
   const connectivity = { kinds: options.kinds ?? (['wifi'] as ConnectivityKind[]) };
-  const files = new Map(Object.entries(options.files ?? { 'device.p12': new Uint8Array([1, 2, 3]) }));
-  const documents = {
-    read: async (name: string) => files.get(name) ?? null,
-    write: async (name: string, data: Uint8Array) => void files.set(name, data),
-    exists: async (name: string) => files.has(name),
-    delete: async (name: string) => void files.delete(name),
-    rename: async () => {},
-    list: async () => [...files.keys()],
-  };
-  const crashes: unknown[] = [];
-  const crashReporter = {
-    init() {},
-    setContext() {},
-    captureException: (error: unknown) => void crashes.push(error),
-  };
+  const documents = new MemoryDocumentsStore();
+  for (const [name, bytes] of Object.entries(options.files ?? { 'device.p12': new Uint8Array([1, 2, 3]) })) {
+    await documents.write(name, bytes);
+  }
+  const crashReporter = new RecordingCrashReporter();
   const clock = options.clock ?? new FakeClock();
   const client = new ApiClient({
     settings,
@@ -115,5 +74,20 @@ export function createTestApi(
     tlsContext: new TlsContext(),
   });
   const api = new Api({ settings, client, crashReporter, clock });
-  return { api, client, settings, transport, connectivity, files, crashes, clock };
+  const bodyText = (index: number) => {
+    const request = transport.requests[index];
+    return request ? FakeHttpsTransport.bodyText(request) : null;
+  };
+  return {
+    api,
+    client,
+    settings,
+    transport,
+    connectivity,
+    documents,
+    crashes: crashReporter.exceptions,
+    clock,
+    wrongPassphrases,
+    bodyText,
+  };
 }

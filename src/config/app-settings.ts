@@ -352,14 +352,14 @@ export class AppSettings implements SettingsFields {
     this.plainPasswordRead = false;
     try {
       const bytes = await this.deps.documents.read(SETTINGS_FILE_NAME);
-      if (bytes === null) throw new SettingsFileError('the settings file does not exist');
+      if (bytes === null) throw new SettingsFileError(`${SETTINGS_FILE_NAME} does not exist`);
       let text: string;
       try {
         text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
-        throw new SettingsFileError('the settings file is not UTF-8 text');
+        throw new SettingsFileError(`${SETTINGS_FILE_NAME} is not UTF-8 text`);
       }
-      const map = decodeJsonObject(text, 'the settings file');
+      const map = decodeJsonObject(text, SETTINGS_FILE_NAME);
       const stored = map.networkCertPassword;
       if (typeof stored === 'string' && stored !== '') {
         map.networkCertPassword = await this.decryptPassword(stored);
@@ -415,9 +415,9 @@ export class AppSettings implements SettingsFields {
     try {
       text = await this.deps.assets.loadText(DEFAULT_SETTINGS_ASSET);
     } catch (error) {
-      throw new SettingsFileError(`the defaults asset could not be loaded (${describeError(error)})`);
+      throw new SettingsFileError(`${DEFAULT_SETTINGS_ASSET} could not be loaded (${describeError(error)})`);
     }
-    return decodeJsonObject(text, 'the defaults asset');
+    return decodeJsonObject(text, DEFAULT_SETTINGS_ASSET);
   }
 
   /**

@@ -33,6 +33,7 @@ export class MainPageState extends Controller {
   readonly checkinData: CarriedCheckinData | null;
   private load: EventsLoad | null = null;
   private current: { status: MainPageStatus; view: StartView } | null = null;
+  private initialised = false;
 
   constructor(
     private readonly services: AppServices,
@@ -77,8 +78,9 @@ export class MainPageState extends Controller {
     this.setLocale(this.services.settings.locale ?? 'en');
     this.startInBackground(() => this.hooks.prepareDocumentDatabaseOnce(this.services));
     this.startInBackground(() => this.hooks.refreshScanAvailability(this.services));
+    this.initialised = true;
     this.chooseStartView();
-    if (this.current?.status === MainPageStatus.main_view) void this.reloadEvents();
+    this.loadEventsForHome();
   }
 
   setLocale(languageCode: string): void {
@@ -89,7 +91,9 @@ export class MainPageState extends Controller {
   /** Rebuilds the root: the start view is chosen again from the current settings. */
   refreshMainPage = (): void => {
     if (!this.mounted) return;
+    const before = this.current?.status;
     this.chooseStartView();
+    if (before !== this.current?.status) this.loadEventsForHome();
     this.notify();
   };
 
@@ -118,6 +122,17 @@ export class MainPageState extends Controller {
     this.current = null;
     super.dispose();
     view?.controller.dispose();
+  }
+
+  /**
+   * The home view shows the event list: it is loaded whenever the home view is shown without a
+   * load under way, also when a set-up step leads to it without a restart.
+   */
+  private loadEventsForHome(): void {
+    if (!this.initialised || this.disposed) return;
+    if (this.current?.status !== MainPageStatus.main_view) return;
+    if (this.load?.state === 'pending') return;
+    void this.reloadEvents();
   }
 
   private chooseStartView(): { status: MainPageStatus; view: StartView } {

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { DocumentReaderLoadingRow } from './document-reader-loading-row';
 import { mainPageView, type MainPageState } from './main-page-state';
+import { mainPageStatusName } from './main-page-status';
 import type { ScreenProps } from './navigator';
 import { useController } from './use-controller';
 import { registerView, resolveView } from './view-registry';
@@ -17,7 +18,12 @@ export function MainPageView({ controller }: ScreenProps<MainPageState>) {
       <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none', paddingRight: 8 }}>
         <DocumentReaderLoadingRow />
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{startView}</div>
+      <div
+        data-start-view={mainPageStatusName(status)}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {startView}
+      </div>
     </div>
   );
 }

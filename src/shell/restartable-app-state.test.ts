@@ -185,5 +185,14 @@ describe('MainPageState', () => {
     settings.eventCode = '';
     page.refreshMainPage();
     expect(mainPageStatusName(page.status)).toBe('init_view');
+
+    // A set-up step that leads to the home view without a restart starts a new load.
+    settings.eventCode = 'ev2';
+    page.refreshMainPage();
+    expect(mainPageStatusName(page.status)).toBe('main_view');
+    expect(page.eventsLoad?.state).toBe('pending');
+    page.refreshMainPage();
+    await flushPromises();
+    expect(loads).toBe(2);
   });
 });

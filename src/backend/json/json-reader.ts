@@ -115,7 +115,7 @@ export class ValueReader {
   enumByName<T extends string>(typeName: string, members: readonly T[]): T {
     const name = this.text();
     const member = members.find((candidate) => candidate === name);
-    if (member === undefined) this.fail(`a ${typeName} name`);
+    if (member === undefined) this.fail(`a member name of ${typeName}`);
     return member;
   }
 
@@ -125,7 +125,7 @@ export class ValueReader {
     const written = value instanceof JsonNumber ? value.text : String(value);
     const full = `${typeName}.${written}`;
     const member = members.find((candidate) => enumText(typeName, candidate) === full);
-    if (member === undefined) this.fail(`a ${typeName} name`);
+    if (member === undefined) this.fail(`a member name of ${typeName}`);
     return member;
   }
 
@@ -246,13 +246,13 @@ export class ObjectReader {
     return this.optional(key, (r) => r.list((element) => element.text()));
   }
   enumByName<T extends string>(key: string, typeName: string, members: readonly T[]): T {
-    return this.required(key, `a ${typeName} name`).enumByName(typeName, members);
+    return this.required(key, `a member name of ${typeName}`).enumByName(typeName, members);
   }
   optEnumByName<T extends string>(key: string, typeName: string, members: readonly T[]): T | null {
     return this.optional(key, (r) => r.enumByName(typeName, members));
   }
   enumByText<T extends string>(key: string, typeName: string, members: readonly T[]): T {
-    return this.required(key, `a ${typeName} name`).enumByText(typeName, members);
+    return this.required(key, `a member name of ${typeName}`).enumByText(typeName, members);
   }
   optEnumByText<T extends string>(key: string, typeName: string, members: readonly T[]): T | null {
     return this.optional(key, (r) => r.enumByText(typeName, members));

@@ -1,13 +1,19 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { MemoryDocumentsStore } from '../testing/memory-documents-store.ts';
+import type { DocumentsStore } from '../types.ts';
 import { IndexedDbDocumentsStore } from './indexed-db-documents-store.ts';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array | null) => (data ? new TextDecoder().decode(data) : null);
 
-describe('IndexedDbDocumentsStore', () => {
+// The in-memory store of the unit tests must behave as the real one.
+describe.each<[string, () => DocumentsStore]>([
+  ['IndexedDbDocumentsStore', () => new IndexedDbDocumentsStore('docs', new IDBFactory())],
+  ['MemoryDocumentsStore', () => new MemoryDocumentsStore()],
+])('%s', (_name, makeStore) => {
   it('writes, reads, lists and deletes whole files', async () => {
-    const store = new IndexedDbDocumentsStore('docs', new IDBFactory());
+    const store = makeStore();
     expect(await store.read('app_settings.json')).toBeNull();
     await store.write('app_settings.json', bytes('{"a":1}'));
     await store.write('device.p12', new Uint8Array([0, 255, 7]));
@@ -21,7 +27,7 @@ describe('IndexedDbDocumentsStore', () => {
   });
 
   it('renames atomically: the target is replaced and the source is gone', async () => {
-    const store = new IndexedDbDocumentsStore('docs', new IDBFactory());
+    const store = makeStore();
     await store.write('app_settings.json', bytes('old'));
     await store.write('app_settings.json.tmp', bytes('new'));
     await store.rename('app_settings.json.tmp', 'app_settings.json');
@@ -33,7 +39,7 @@ describe('IndexedDbDocumentsStore', () => {
   });
 
   it('refuses names that are not plain file names', async () => {
-    const store = new IndexedDbDocumentsStore('docs', new IDBFactory());
+    const store = makeStore();
     for (const name of ['', '..', '../x', 'a/b', 'a\\b']) {
       await expect(store.write(name, bytes('x'))).rejects.toThrow(/valid file name/);
     }

@@ -63,3 +63,18 @@ describe('WebCryptoKeyStore', () => {
     expect(await reader.decrypt(fromB)).toBe('b');
   });
 });
+
+describe("MemoryKeyStore (the unit tests' stand-in) keeps the same rules", () => {
+  it('round-trips, hides the plain text, and fails with KeyStoreError once its key is lost', async () => {
+    const { MemoryKeyStore } = await import('../testing/memory-key-store.ts');
+    const store = new MemoryKeyStore();
+    const encoded = await store.encrypt('pa55word');
+    expect(encoded).not.toContain('pa55word');
+    expect(store.isEncoded(encoded)).toBe(true);
+    expect(store.isEncoded('pa55word')).toBe(false);
+    expect(await store.decrypt(encoded)).toBe('pa55word');
+    await expect(store.decrypt(encoded.slice(0, -4) + 'AAAA')).rejects.toBeInstanceOf(KeyStoreError);
+    store.loseKey();
+    await expect(store.decrypt(encoded)).rejects.toBeInstanceOf(KeyStoreError);
+  });
+});

@@ -206,14 +206,14 @@ export function SimulatorPanel({ device }: { device: SimulatedDevice }) {
             Clear
           </button>
         </div>
-        <ol style={styles.log} aria-label="Device log">
+        <ul style={styles.log} aria-label="Device log (newest first)">
           {entries.map((entry, i) => (
             <li key={`${entries.length - i}`}>
               {entry.service}.{entry.call}
               {entry.args.length > 0 ? ` ${entry.args.map(formatArg).join(', ')}` : ''}
             </li>
           ))}
-        </ol>
+        </ul>
       </div>
     </aside>
   );
@@ -256,5 +256,13 @@ const styles: Record<string, CSSProperties> = {
   buttons: { display: 'flex', gap: 6, flexWrap: 'wrap' },
   small: { color: '#666' },
   error: { color: '#b00020' },
-  log: { margin: 0, paddingLeft: 18, maxHeight: 260, overflowY: 'auto', font: '11px monospace' },
+  log: {
+    margin: 0,
+    padding: 0,
+    listStyle: 'none',
+    maxHeight: 260,
+    overflowY: 'auto',
+    font: '11px monospace',
+    wordBreak: 'break-all',
+  },
 };

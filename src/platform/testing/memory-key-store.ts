@@ -15,7 +15,8 @@ export class MemoryKeyStore implements KeyStore {
       this.failNextEncrypt = null;
       throw error;
     }
-    const bytes = new TextEncoder().encode(`k${this.generation}:${plain}`);
+    const body = `k${this.generation}:${plain}`;
+    const bytes = new TextEncoder().encode(`${checksum(body)}:${body}`);
     // A simple reversible scramble so that the encoded value never shows the plain text.
     for (let i = 0; i < bytes.length; i++) bytes[i] = bytes[i]! ^ 0x5a;
     return ENCODED_SECRET_PREFIX + bytesToBase64(bytes);
@@ -31,9 +32,10 @@ export class MemoryKeyStore implements KeyStore {
     } catch {
       throw new KeyStoreError('The encrypted value is damaged');
     }
-    const match = /^k(\d+):/.exec(text);
-    if (!match) throw new KeyStoreError('The encrypted value is damaged');
-    if (Number(match[1]) !== this.generation)
+    const match = /^([0-9a-f]{8}):(k(\d+):)/.exec(text);
+    if (!match || checksum(text.slice(9)) !== match[1])
+      throw new KeyStoreError('The encrypted value is damaged');
+    if (Number(match[3]) !== this.generation)
       throw new KeyStoreError('The key of the encrypted value is gone');
     return text.slice(match[0].length);
   }
@@ -52,4 +54,14 @@ export class MemoryKeyStore implements KeyStore {
   failNextEncryption(error: Error = new Error('The key store is not available')): void {
     this.failNextEncrypt = error;
   }
+}
+
+/** FNV-1a over the UTF-16 code units, as 8 hexadecimal digits: tells a damaged value. */
+function checksum(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }

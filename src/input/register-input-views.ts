@@ -1,0 +1,3 @@
+// Registers the views of the input layer.
+import './code-entry-sheet-view';
+import './scanner-host-test-screen-view';

@@ -1,0 +1,6 @@
+// Registers the views of every part of the app (each module registers its own views).
+import './shell/register-shell-views';
+import './shell/ui/register-ui-views';
+import './backend/server-errors-dialog-view';
+import './config/register-config-views';
+import './input/register-input-views';
