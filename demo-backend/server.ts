@@ -40,6 +40,9 @@ import { DemoState, type BackendRole } from './state.ts';
 export { DemoState, createDemoState, type BackendRole } from './state.ts';
 export type { FaultRule } from './faults.ts';
 
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_LOGGED_REQUESTS = 5000;
+
 export interface LoggedRequest {
   /** Running number of the request, shared by the instances of one state. */
   seq: number;
@@ -91,6 +94,9 @@ export class RequestLog {
   record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
     const item = { seq: this.sequence(), ...entry };
     this.items.push(item);
+    // A long demo session keeps the latest requests only.
+    if (this.items.length > MAX_LOGGED_REQUESTS)
+      this.items.splice(0, this.items.length - MAX_LOGGED_REQUESTS);
     return item;
   }
 }
@@ -134,8 +140,6 @@ export interface DemoBackendOptions {
   state?: DemoState;
 }
 
-const MAX_BODY_BYTES = 1024 * 1024;
-
 export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
   const host = options.host ?? '127.0.0.1';
   const role = options.role ?? 'primary';
@@ -160,6 +164,10 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       void handle(request, response);
     },
   );
+  // Clients keep connections open between requests: the server must not close an idle one just as
+  // the client reuses it, or a request would fail after it was sent.
+  server.keepAliveTimeout = 75_000;
+  server.headersTimeout = 80_000;
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
