@@ -40,8 +40,11 @@ import { DemoState, type BackendRole } from './state.ts';
 export { DemoState, createDemoState, type BackendRole } from './state.ts';
 export type { FaultRule } from './faults.ts';
 
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_LOGGED_REQUESTS = 5000;
+
 export interface LoggedRequest {
-  /** Running number of the request at this instance, from 1. */
+  /** Running number of the request, shared by the instances of one state. */
   seq: number;
   role: BackendRole;
   time: string;
@@ -61,7 +64,9 @@ export interface LoggedRequest {
 
 export class RequestLog {
   private items: LoggedRequest[] = [];
-  private nextSeq = 1;
+
+  /** @param sequence numbers the requests; instances that share a state share it. */
+  constructor(private readonly sequence: () => number = counter()) {}
 
   get entries(): readonly LoggedRequest[] {
     return this.items;
@@ -87,10 +92,18 @@ export class RequestLog {
   }
 
   record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const item = { seq: this.nextSeq++, ...entry };
+    const item = { seq: this.sequence(), ...entry };
     this.items.push(item);
+    // A long demo session keeps the latest requests only.
+    if (this.items.length > MAX_LOGGED_REQUESTS)
+      this.items.splice(0, this.items.length - MAX_LOGGED_REQUESTS);
     return item;
   }
+}
+
+function counter(): () => number {
+  let next = 1;
+  return () => next++;
 }
 
 export interface DemoSeedSummary {
@@ -127,13 +140,11 @@ export interface DemoBackendOptions {
   state?: DemoState;
 }
 
-const MAX_BODY_BYTES = 1024 * 1024;
-
 export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
   const host = options.host ?? '127.0.0.1';
   const role = options.role ?? 'primary';
   const state = options.state ?? new DemoState();
-  const requests = new RequestLog();
+  const requests = new RequestLog(() => state.nextRequestSeq());
   const signingKeys = {
     test: options.certificates.signingKeys.test.privateKeyPem,
     prod: options.certificates.signingKeys.prod.privateKeyPem,
@@ -153,6 +164,10 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       void handle(request, response);
     },
   );
+  // Clients keep connections open between requests: the server must not close an idle one just as
+  // the client reuses it, or a request would fail after it was sent.
+  server.keepAliveTimeout = 75_000;
+  server.headersTimeout = 80_000;
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -538,7 +553,7 @@ async function handleControl(request: http.IncomingMessage, response: http.Serve
   switch (route) {
     case 'GET /requests': {
       const entries = backends.flatMap((backend) => backend.requests.entries);
-      entries.sort((a, b) => a.time.localeCompare(b.time) || a.seq - b.seq);
+      entries.sort((a, b) => a.seq - b.seq);
       answerControl(response, 200, entries);
       return;
     }

@@ -58,6 +58,7 @@ export class DemoState {
   itemSwitches: ItemSwitchRecord[] = [];
   checkinSwitches: CheckinSwitchRecord[] = [];
   private nextRedemptionId = 1001;
+  private requestSeq = 1;
   private nextCheckinDataId = 7001;
   /** Running instances by role; filled by the servers that use this state. */
   readonly instances = new Map<BackendRole, RegisteredInstance>();
@@ -74,6 +75,11 @@ export class DemoState {
 
   count(name: string): void {
     this.counts[name] = (this.counts[name] ?? 0) + 1;
+  }
+
+  /** Numbers the requests of every instance that uses this state, in arrival order. */
+  nextRequestSeq(): number {
+    return this.requestSeq++;
   }
 
   newRedemptionId(): number {

@@ -8,6 +8,8 @@ import { RestartableApp } from './shell/restartable-app';
 import { main } from './shell/start-up';
 import { ReactUiHost } from './shell/ui/react-ui-host';
 import { UiLayer } from './shell/ui/ui-layer';
+import { openDevScreenFromQuery } from './input/dev-screens';
+import { scanScreenDeps } from './input/scan-screen-deps';
 import './register-app-views';
 
 async function start(): Promise<void> {
@@ -19,7 +21,7 @@ async function start(): Promise<void> {
   const side = simulatorInstalled ? <SimulatorPanel device={device} /> : undefined;
   // Toasts of the start-up (a settings file that cannot be read) show before the app is up.
   reactRoot.render(<AppFrame overlay={<UiLayer host={ui} />} side={side} children={null} />);
-  await main({
+  const { root } = await main({
     platform,
     ui,
     render: (root) =>
@@ -31,6 +33,8 @@ async function start(): Promise<void> {
         </StrictMode>,
       ),
   });
+  // Development and test runs: a service screen named by the query (?screen=...) opens over the start view.
+  if (simulatorInstalled) openDevScreenFromQuery(location.search, scanScreenDeps(root.generation.services));
 }
 
 void start();

@@ -3,3 +3,4 @@ import './shell/register-shell-views';
 import './shell/ui/register-ui-views';
 import './backend/server-errors-dialog-view';
 import './config/register-config-views';
+import './input/register-input-views';

@@ -3,14 +3,14 @@
 // file rebuilt from the defaults, with or without the certificate).
 import type { AppLocalizations } from '../localisation/app-localizations';
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
-import type { ShellActions } from '../shell/app-services';
+import type { AppServices, ShellActions } from '../shell/app-services';
 import { showAppBottomSheet, showConfirmDialog, showErrorToast } from '../shell/ui/sheets';
 import { messageSheetView } from '../shell/ui/sheet-views';
 import type { OverlayHandle, UiHost } from '../shell/ui-host';
 import { applyProfileConfig } from './apply-profile-config';
 import { clearEventCaches } from './event-caches';
 import { downloadProfileConfig } from './profile-config-download';
-import type { ProfileConfigServices } from './profile-config-services';
+import { profileConfigServices, type ProfileConfigServices } from './profile-config-services';
 
 /** The screen the actions run from (the settings menu) and what they need. */
 export interface ProfileActionContext {
@@ -23,6 +23,25 @@ export interface ProfileActionContext {
   profile: ProfileConfigServices;
   /** `AppSettings.reset`. */
   resetSettings(keepCertificate: boolean): Promise<void>;
+}
+
+/** The context of a screen (as a rule the settings menu) whose `mounted` says whether it is still shown. */
+export function profileActionContext(
+  services: AppServices,
+  screen: { readonly mounted: boolean },
+): ProfileActionContext {
+  return {
+    ui: services.ui,
+    get l10n() {
+      return services.l10n;
+    },
+    get mounted() {
+      return screen.mounted;
+    },
+    shell: services.shell,
+    profile: profileConfigServices(services),
+    resetSettings: (keepCertificate) => services.settings.reset(keepCertificate),
+  };
 }
 
 /**

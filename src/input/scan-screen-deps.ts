@@ -10,5 +10,6 @@ export function scanScreenDeps(services: AppServices): ScanScreenDeps {
     navigator: services.navigator,
     l10n: () => services.l10n,
     goHome: () => services.shell.replaceAllWithMainPage(),
+    restartApp: () => services.shell.returnHomeFromFlow(),
   };
 }

@@ -9,7 +9,7 @@ import { scanTypeName } from '../localisation/tables/small-name-tables';
 import type { CameraScannerController, Platform } from '../platform/types';
 import { Controller } from '../shell/controller';
 import type { Navigator } from '../shell/navigator';
-import { showErrorToast } from '../shell/ui/sheets';
+import { showErrorToast, type ProcessContext } from '../shell/ui/sheets';
 import { TextController } from '../shell/ui/text-controller';
 import type { OverlayHandle, UiHost } from '../shell/ui-host';
 import { createCameraController, detectionCode, toggleTorchIfPossible } from './camera-input';
@@ -47,6 +47,8 @@ export interface ScanScreenDeps {
   l10n: () => AppLocalizations;
   /** Replaces every route by a new home page (see goHome); none in tests that do not go home. */
   goHome?: () => void;
+  /** `restartApp` without restart type or check-in data (the cancel-process question's "Yes"). */
+  restartApp?: () => void;
 }
 
 /** The page fields of a scan screen. */
@@ -101,6 +103,18 @@ export abstract class ScanScreenState extends Controller {
 
   get l10n(): AppLocalizations {
     return this.deps.l10n();
+  }
+
+  /** The context of the shared sheets (questions, cancel process) for this screen. */
+  get sheetContext(): ProcessContext {
+    const deps = this.deps;
+    return {
+      ui: deps.ui,
+      get l10n() {
+        return deps.l10n();
+      },
+      restartApp: () => deps.restartApp?.(),
+    };
   }
 
   // --- What each scan screen supplies ----------------------------------------------------------

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { inputTexts } from '../localisation/catalogue/input';
 import type { CameraScannerController } from '../platform/types';
+import { AppBar } from '../shell/ui/app-bar';
 import { AppIcon } from '../shell/ui/app-icon';
 import { AppPrimaryButton, AppSecondaryButton, RoundIconButton } from '../shell/ui/buttons';
 import { ICON_TORCH } from '../shell/ui/icons';
@@ -59,38 +60,6 @@ export function ScanScreenScaffold({
       </div>
       {fab ? <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>{fab}</div> : null}
     </div>
-  );
-}
-
-export function AppBar({ title, onBack }: { title: ReactNode; onBack?: (() => void) | undefined }) {
-  return (
-    <header
-      style={{
-        background: colors.navy,
-        color: colors.white,
-        minHeight: 56,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 8px',
-        flex: 'none',
-      }}
-    >
-      {onBack ? (
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={onBack}
-          className="app-button"
-          style={{ background: 'none', border: 'none', color: colors.white, padding: 8, display: 'flex' }}
-        >
-          <AppIcon icon="arrow_back" color={colors.white} />
-        </button>
-      ) : (
-        <span style={{ width: 8 }} />
-      )}
-      <div style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular }}>{title}</div>
-    </header>
   );
 }
 

@@ -1,6 +1,7 @@
 import { registerView } from '../view-registry';
 import { SheetButtonView } from './sheet-button';
-import { messageSheetView, type MessageSheetProps } from './sheet-views';
+import { LoadingIndicator } from './loading-indicator';
+import { loadingSheetView, messageSheetView, type MessageSheetProps } from './sheet-views';
 
 /** The content of the question and message sheets: the message at full width, then the buttons. */
 export function MessageSheet({ message, buttons }: MessageSheetProps) {
@@ -17,3 +18,13 @@ export function MessageSheet({ message, buttons }: MessageSheetProps) {
 }
 
 registerView(messageSheetView, MessageSheet);
+
+function LoadingSheet() {
+  return (
+    <div style={{ height: 96 }}>
+      <LoadingIndicator />
+    </div>
+  );
+}
+
+registerView(loadingSheetView, LoadingSheet);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { uiTexts } from '../../localisation/catalogue/ui';
 import { cancelFromProcessHeader, skipFromProcessHeader, type Action, type ProcessContext } from './sheets';
 import { colors, fonts } from './theme';
+import { useGuardedAction } from './use-guarded-action';
 
 export interface ProcessHeaderBarProps {
   ctx: ProcessContext;
@@ -17,12 +18,13 @@ export interface ProcessHeaderBarWithActionsProps extends ProcessHeaderBarProps 
   onChange?: Action;
 }
 
-function TextButton({ label, onClick }: { label: string; onClick: () => void }) {
+function TextButton({ label, onClick }: { label: string; onClick: () => unknown }) {
+  const { run } = useGuardedAction(onClick);
   return (
     <button
       type="button"
       className="app-text-button"
-      onClick={onClick}
+      onClick={run}
       style={{ color: colors.navy, fontFamily: fonts.bold, fontSize: 14 }}
     >
       {label}

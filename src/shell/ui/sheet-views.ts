@@ -21,3 +21,6 @@ export interface MessageSheetProps {
 }
 
 export const messageSheetView = defineView<MessageSheetProps>('ui.message-sheet');
+
+/** A sheet holding only the loading indicator (closed by its opener). */
+export const loadingSheetView = defineView<Record<string, never>>('ui.loading-sheet');

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../localisation/app-localizations';
 import { uiTexts } from '../../localisation/catalogue/ui';
 import type { OverlayHandle, UiHost } from '../ui-host';
 import type { ViewRef } from '../view-ref';
-import { messageSheetView } from './sheet-views';
+import { loadingSheetView, messageSheetView } from './sheet-views';
 
 export interface SheetContext {
   ui: UiHost;
@@ -139,6 +139,14 @@ export function showConfirmDialog(
   return sheet;
 }
 
+/** The confirmation sheet under the name the screens use. */
+export const ConfirmDialog = showConfirmDialog;
+
+/** A sheet with only the loading indicator; its opener closes it. */
+export function showLoadingSheet(ui: UiHost): OverlayHandle {
+  return showAppBottomSheet(ui, loadingSheetView, {});
+}
+
 /** A message with a single "Got it" that closes the sheet, then restarts scanning when given. */
 export function showGotItDialog(
   ctx: SheetContext,
@@ -194,4 +202,19 @@ export function skipFromProcessHeader(
 ): OverlayHandle {
   options.stopScanning?.();
   return showSkipConfirmSheet(ctx, options.restartScanning, onSkip);
+}
+
+/** The sheet context of the app's services; its language follows the locale of the moment. */
+export function processContextOf(services: {
+  ui: UiHost;
+  readonly l10n: AppLocalizations;
+  shell: { returnHomeFromFlow(): void };
+}): ProcessContext {
+  return {
+    ui: services.ui,
+    get l10n() {
+      return services.l10n;
+    },
+    restartApp: () => services.shell.returnHomeFromFlow(),
+  };
 }

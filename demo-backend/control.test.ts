@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DemoCertificates } from './certificates.ts';
+import { createDemoState, startDemoBackend, type DemoBackend } from './server.ts';
+import { demoRequest, testCertificates } from './test-support.ts';
+
+let certificates: DemoCertificates;
+let primary: DemoBackend;
+let backup: DemoBackend;
+
+beforeAll(async () => {
+  certificates = await testCertificates();
+  const state = createDemoState();
+  primary = await startDemoBackend({ port: 0, certificates, state, controlPort: 0 });
+  backup = await startDemoBackend({ port: 0, certificates, state, role: 'backup' });
+});
+
+afterAll(async () => {
+  await primary.close();
+  await backup.close();
+});
+
+async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${primary.controlUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+const fastRedeem = (backend: DemoBackend, code: string) =>
+  demoRequest(backend.url, certificates, {
+    method: 'POST',
+    path: `/api/kelvoria/GATE-01/barcode/${code}/redemption`,
+  });
+
+describe('control port with a primary and a backup sharing one state', () => {
+  it('switches faults per instance, shows the requests and the shared state, and resets', async () => {
+    await control('POST', '/faults?target=primary', { down: true });
+    await expect(fastRedeem(primary, 'TKT-FAST-001')).rejects.toThrow(/ECONNREFUSED/);
+    expect(JSON.parse((await fastRedeem(backup, 'TKT-FAST-001')).body)).toHaveProperty('name');
+
+    await control('POST', '/faults', []);
+    // The redemption on the backup is seen by the primary.
+    expect(JSON.parse((await fastRedeem(primary, 'TKT-FAST-001')).body)).toMatchObject({ code: 409 });
+
+    const requests = (await control('GET', '/requests')) as Array<{ role: string; path: string }>;
+    expect(requests.map((entry) => entry.role)).toEqual(['backup', 'primary']);
+    const state = (await control('GET', '/state')) as { redemptionCounts: Record<string, number> };
+    expect(state.redemptionCounts).toEqual({ 'TKT-FAST-001': 1 });
+
+    await control('POST', '/faults', { failureCode: 500, failureMessage: 'Maintenance', count: 1 });
+    expect(JSON.parse((await fastRedeem(primary, 'TKT-FAST-002')).body)).toEqual({
+      code: 500,
+      message: 'Maintenance',
+    });
+    expect(JSON.parse((await fastRedeem(primary, 'TKT-FAST-002')).body)).toHaveProperty('name');
+
+    await control('POST', '/reset');
+    expect(await control('GET', '/requests')).toEqual([]);
+    expect(((await control('GET', '/state')) as { redemptionCounts: object }).redemptionCounts).toEqual({});
+  });
+
+  it('refuses a POST without a JSON content type and an unknown fault switch', async () => {
+    const plain = await fetch(`${primary.controlUrl}/reset`, { method: 'POST', body: '' });
+    expect(plain.status).toBe(415);
+    const unknown = await fetch(`${primary.controlUrl}/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ explode: true }),
+    });
+    expect(unknown.status).toBe(400);
+  });
+});
