@@ -1,0 +1,27 @@
+// Where the local set-up that `npm start -- --e2e` started is: the demo backend's instances, its
+// control port, and the client certificates with their passwords.
+import type { APIRequestContext } from '@playwright/test';
+
+export interface LocalSetup {
+  appUrl: string;
+  demoUrl: string;
+  backupUrl: string;
+  /** Plain HTTP on 127.0.0.1: request log, fault switches, reset (see demo-backend/README.md). */
+  controlUrl: string | null;
+  clientP12Path: string;
+  clientP12Password: string;
+  untrustedClientP12Path: string;
+  untrustedClientP12Password: string;
+  seed: {
+    poses: Array<{ code: string; name: string; roleIds: number[]; events: string[] }>;
+    events: Array<{ code: string; name: string }>;
+    defaultPos: string;
+    defaultEvent: string;
+  };
+}
+
+export async function localSetup(request: APIRequestContext): Promise<LocalSetup> {
+  const response = await request.get('/__host/e2e');
+  if (!response.ok()) throw new Error(`The device host gave no test information (HTTP ${response.status()})`);
+  return (await response.json()) as LocalSetup;
+}

@@ -1,0 +1,148 @@
+// The device host: serves the app with Vite on 127.0.0.1 and stands in for the handheld's native
+// HTTPS service (a browser page cannot present a PKCS#12 client certificate).
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin, ViteDevServer } from 'vite';
+import type { HttpsTransport } from '../src/platform/types.ts';
+import { createHostApi } from './host-api.ts';
+import { NodeHttpsTransport, type NodeHttpsTransportOptions } from './node-https-transport.ts';
+
+export const TOKEN_META = 'device-host-token';
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface DeviceHostOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Serve the app with Vite (default true); without it only /__host/ answers (for tests). */
+  serveApp?: boolean;
+  /** Live reload of the app while its files change (default true). */
+  watch?: boolean;
+  /** Vite's cache directory, so that parallel hosts do not share one. */
+  viteCacheDir?: string;
+  /** The relay's transport; by default a NodeHttpsTransport with these options. */
+  transport?: HttpsTransport;
+  transportOptions?: NodeHttpsTransportOptions;
+  /** The per-run token; by default a random one. */
+  token?: string;
+  /** Served as GET /__host/e2e in end-to-end runs. */
+  testInfo?: () => unknown;
+}
+
+export interface DeviceHost {
+  /** http://127.0.0.1:<port>/ */
+  url: string;
+  port: number;
+  token: string;
+  close(): Promise<void>;
+}
+
+export class PortInUseError extends Error {
+  override name = 'PortInUseError';
+  constructor(readonly port: number) {
+    super(`Port ${port} is already in use`);
+  }
+}
+
+/** Puts the per-run token into the page the host serves. */
+export function hostTokenPlugin(token: string): Plugin {
+  return {
+    name: 'device-host-token',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: TOKEN_META, content: token }, injectTo: 'head' },
+    ],
+  };
+}
+
+export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
+  const token = options.token ?? randomBytes(32).toString('base64url');
+  const ownTransport = options.transport ? null : new NodeHttpsTransport(options.transportOptions);
+  const transport = options.transport ?? ownTransport!;
+  let vite: ViteDevServer | null = null;
+  let ready = false;
+  let port = options.port;
+
+  const server = http.createServer();
+  const api = createHostApi({
+    token,
+    origins: () => [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
+    transport,
+    ready: () => ready,
+    ...(options.testInfo ? { testInfo: options.testInfo } : {}),
+  });
+
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (api(req, res)) return;
+    if (vite) {
+      vite.middlewares(req, res);
+      return;
+    }
+    res.writeHead(ready ? 404 : 503, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(ready ? 'Not found' : 'Starting');
+  });
+  await listen(server, options.port);
+  port = (server.address() as AddressInfo).port;
+
+  try {
+    if (options.serveApp !== false) vite = await createVite(server, token, options);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+  ready = true;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    token,
+    async close() {
+      ready = false;
+      await vite?.close();
+      ownTransport?.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function listen(server: http.Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port) : error);
+    };
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+}
+
+async function createVite(
+  server: http.Server,
+  token: string,
+  options: DeviceHostOptions,
+): Promise<ViteDevServer> {
+  const { createServer } = await import('vite');
+  const watch = options.watch !== false;
+  const vite = await createServer({
+    root: repoRoot,
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    appType: 'spa',
+    clearScreen: false,
+    logLevel: 'warn',
+    ...(options.viteCacheDir ? { cacheDir: options.viteCacheDir } : {}),
+    plugins: [hostTokenPlugin(token)],
+    server: {
+      middlewareMode: true,
+      // Live reload over this host's own port, never over a second one.
+      hmr: watch ? { server } : false,
+      ...(watch ? {} : { watch: null }),
+    },
+  });
+  // Have the app's modules ready before the first page asks for them.
+  await vite.transformRequest('/src/main.tsx').catch(() => undefined);
+  return vite;
+}
