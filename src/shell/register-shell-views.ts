@@ -1,4 +1,3 @@
 // Registers the views of the root and its start views.
 import './main-page-view';
-import './start-views/missing-permission-screen';
-import './start-views/simple-start-view';
+import './start-views/register-start-views';

@@ -1,0 +1,59 @@
+// The client certificate file: picking a PKCS#12 file and copying it into the documents directory,
+// where the request layer loads it from.
+import type { DocumentsStore, FilePicker, PickedFile } from '../platform/types';
+
+/** The extensions of a client certificate file. */
+export const CERTIFICATE_EXTENSIONS: readonly string[] = ['p12'];
+
+/** A picked file that cannot be a client certificate. */
+export class CertificateFileError extends Error {
+  override readonly name = 'CertificateFileError';
+}
+
+/** The last path segment of a file name. */
+export function certificateBaseName(name: string): string {
+  const parts = name.split(/[/\\]/);
+  return parts[parts.length - 1] ?? '';
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+}
+
+/**
+ * Lets staff pick one file with one of the extensions; null when the picker was closed. A file of
+ * another kind is refused with a CertificateFileError that says which kind is needed (the platform
+ * picker's own refusal reaches the caller as it is).
+ */
+export async function pickCertificateFile(
+  picker: FilePicker,
+  extensions: readonly string[] = CERTIFICATE_EXTENSIONS,
+): Promise<PickedFile | null> {
+  const allowed = extensions.map((e) => e.replace(/^\./, '').toLowerCase());
+  const file = await picker.pick({ extensions: [...allowed] });
+  if (!file) return null;
+  const name = certificateBaseName(file.name);
+  if (!allowed.includes(extensionOf(name))) {
+    const kinds = allowed.map((e) => `.${e}`).join(', ');
+    throw new CertificateFileError(`The file "${name}" cannot be used: choose a ${kinds} file.`);
+  }
+  return file;
+}
+
+/**
+ * Reads the picked file and writes its bytes to the documents directory under its base name,
+ * replacing a file of that name. Resolves with that name.
+ */
+export async function copyCertificateToDocuments(
+  documents: DocumentsStore,
+  file: PickedFile,
+): Promise<string> {
+  const name = certificateBaseName(file.name);
+  if (name === '' || name === '.' || name === '..') {
+    throw new CertificateFileError('The picked file has no usable name.');
+  }
+  const bytes = await file.readBytes();
+  await documents.write(name, bytes);
+  return name;
+}

@@ -1,0 +1,260 @@
+// The one searchable dropdown of the app: an outlined field that shows the chosen entry under its
+// label and opens a menu below it with a search box that narrows the entries while one types.
+// Entries are bound to keys (codes), never to their texts: two entries with the same text stay two
+// choices. Every entry is drawn by `buildDropdownItem`.
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { AppIcon } from './app-icon';
+import { colors, fonts } from './theme';
+
+/** Background of the selected entry of a dropdown menu. */
+export const SELECTED_ENTRY_BACKGROUND = '#DAFAF5';
+
+export interface DropdownEntry {
+  /** What the entry stands for (an event code, a country code...). Unique within the list. */
+  readonly key: string;
+  /** What the entry shows. */
+  readonly text: string;
+  /** Drawn in weight 900 instead of 400. */
+  readonly bold?: boolean;
+}
+
+/** The look of every entry of a dropdown: navy text, 8 px around it, pale teal when selected. */
+export function buildDropdownItem(
+  text: string,
+  selected: boolean,
+  options: { bold?: boolean } = {},
+): ReactNode {
+  return (
+    <div
+      style={{
+        color: colors.navy,
+        padding: 8,
+        background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
+        fontWeight: options.bold ? 900 : 400,
+        fontFamily: fonts.regular,
+        fontSize: 16,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The default narrowing of the search box: every word of the query occurs in the text, ignoring case and accents. */
+export function matchesSearch(text: string, query: string): boolean {
+  const fold = (value: string) =>
+    value
+      .normalize('NFD')
+      .replace(/\p{Diacritic}/gu, '')
+      .toLocaleLowerCase();
+  const haystack = fold(text);
+  return fold(query)
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .every((word) => haystack.includes(word));
+}
+
+export interface SearchableDropdownProps {
+  label: string;
+  entries: readonly DropdownEntry[];
+  /** The key of the chosen entry; none, or a key no entry has, shows the field empty. */
+  selectedKey: string | null;
+  onSelect: (key: string) => void;
+  /** A search box above the entries (default true). */
+  searchable?: boolean;
+  /** Placeholder of the search box. */
+  searchHint?: string;
+  /** Shown when the search matches nothing. */
+  noItemsText?: string;
+  /** Colour of the label and the outline (default navy). */
+  tone?: string;
+  /** Width of the outline in pixels (default 1). */
+  outlineWidth?: number;
+  /** The menu does not open. */
+  disabled?: boolean;
+  /** The menu's width: the field's (default) or the screen's less 16. */
+  menuWidth?: 'field' | 'screen';
+  filter?: (text: string, query: string) => boolean;
+  testId?: string;
+}
+
+export function SearchableDropdown({
+  label,
+  entries,
+  selectedKey,
+  onSelect,
+  searchable = true,
+  searchHint,
+  noItemsText,
+  tone = colors.navy,
+  outlineWidth = 1,
+  disabled = false,
+  menuWidth = 'field',
+  filter = matchesSearch,
+  testId,
+}: SearchableDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const listId = useId();
+  const selected = entries.find((entry) => entry.key === selectedKey) ?? null;
+  const shown = searchable && query !== '' ? entries.filter((entry) => filter(entry.text, query)) : entries;
+
+  const close = () => {
+    setOpen(false);
+    setQuery('');
+  };
+  const toggle = () => {
+    if (disabled) return;
+    if (open) close();
+    else setOpen(true);
+  };
+  const choose = (key: string) => {
+    close();
+    onSelect(key);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && open) {
+      // Closing the menu is all that Escape does here (it is not the system back).
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    } else if (
+      event.key === 'Enter' &&
+      open &&
+      searchable &&
+      shown.length > 0 &&
+      event.target instanceof HTMLInputElement
+    ) {
+      event.preventDefault();
+      choose(shown[0]!.key);
+    }
+  };
+
+  const field: CSSProperties = {
+    width: '100%',
+    minHeight: 56,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '8px 12px',
+    border: `${outlineWidth}px solid ${tone}`,
+    borderRadius: 4,
+    background: colors.white,
+    color: colors.navy,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    textAlign: 'left',
+    cursor: disabled ? 'default' : 'pointer',
+  };
+
+  return (
+    <div data-testid={testId} style={{ position: 'relative', width: '100%' }} onKeyDown={onKeyDown}>
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: -8,
+          left: 10,
+          padding: '0 4px',
+          background: colors.white,
+          color: tone,
+          fontSize: 12,
+          fontFamily: fonts.regular,
+          zIndex: 1,
+        }}
+      >
+        {label}
+      </span>
+      <button
+        type="button"
+        className="app-button"
+        style={field}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-label={label}
+        disabled={disabled}
+        onClick={toggle}
+      >
+        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{selected?.text ?? ''}</span>
+        <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />
+      </button>
+      {open ? (
+        <>
+          {/* A tap outside the menu closes it. */}
+          <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={close} />
+          <div
+            style={{
+              position: 'absolute',
+              top: '100%',
+              left: 0,
+              width: menuWidth === 'screen' ? 'calc(100vw - 16px)' : '100%',
+              maxWidth: menuWidth === 'screen' ? 384 : undefined,
+              minWidth: menuWidth === 'screen' ? undefined : '100%',
+              zIndex: 21,
+              background: colors.white,
+              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+              borderRadius: 4,
+              marginTop: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {searchable ? (
+              <div style={{ padding: 8 }}>
+                <input
+                  type="search"
+                  autoFocus
+                  value={query}
+                  placeholder={searchHint}
+                  aria-label={searchHint ?? label}
+                  onChange={(event) => setQuery(event.target.value)}
+                  style={{
+                    width: '100%',
+                    boxSizing: 'border-box',
+                    padding: '8px 10px',
+                    border: `1px solid ${colors.labelGrey}`,
+                    borderRadius: 4,
+                    fontFamily: fonts.regular,
+                    fontSize: 16,
+                  }}
+                />
+              </div>
+            ) : null}
+            <ul
+              id={listId}
+              role="listbox"
+              aria-label={label}
+              style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 300, overflowY: 'auto' }}
+            >
+              {shown.map((entry) => (
+                <li
+                  key={entry.key}
+                  role="option"
+                  aria-selected={entry.key === selectedKey}
+                  tabIndex={0}
+                  style={{ cursor: 'pointer' }}
+                  onClick={() => choose(entry.key)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      choose(entry.key);
+                    }
+                  }}
+                >
+                  {buildDropdownItem(entry.text, entry.key === selectedKey, { bold: entry.bold })}
+                </li>
+              ))}
+              {shown.length === 0 && noItemsText ? (
+                <li role="presentation" style={{ padding: 8, color: colors.labelGrey }}>
+                  {noItemsText}
+                </li>
+              ) : null}
+            </ul>
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
