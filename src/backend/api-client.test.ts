@@ -91,6 +91,19 @@ describe('request layer', () => {
     expect(t.transport.requests[2]?.certificate).toBeUndefined();
   });
 
+  it('presents certificate bytes that are tried before they are stored, with their own password', async () => {
+    const t = await createTestApi();
+    const picked = new Uint8Array([7, 7, 7]);
+    await t.api.fetchEvents({ certificateBytes: picked, certificatePassword: 'typed', noFailover: true });
+    expect(t.transport.requests[0]?.certificate).toEqual({ pkcs12: picked, passphrase: 'typed' });
+    await t.api.fetchEvents({ noFailover: true });
+    expect(t.transport.requests[1]?.certificate).toEqual({
+      pkcs12: new Uint8Array([1, 2, 3]),
+      passphrase: 'secret',
+    });
+    expect(t.crashes).toHaveLength(0);
+  });
+
   it('sends without certificate when the file is missing and none loaded before', async () => {
     const t = await createTestApi({ files: {} });
     await t.client.getJson('https://primary.test/a');

@@ -2,25 +2,32 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoCertificates } from '../../demo-backend/certificates';
-import { createDemoState, startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+import {
+  createDemoState,
+  startDemoBackend,
+  type DemoBackend,
+  type DemoState,
+} from '../../demo-backend/server';
 import { testCertificates } from '../../demo-backend/test-support';
 import { NodeHttpsTransport } from '../../host/node-https-transport';
 import { FakeClock, MemoryDocumentsStore, RecordingCrashReporter } from '../platform/testing';
 import { ApiClient, TlsContext } from './api-client';
 import { Api } from './api';
 import { formatSwitchTimeStamp } from './base-url';
-import { EventCodeQuery } from './queries';
+import { AccreditationSearchQuery, BoardingPassQuery, EventCodeQuery } from './queries';
+import { RedeemRequest, RedeemRequestProduct, RevokeRequest } from './request-bodies';
 import { testSettings, type TestSettings } from './test-support';
 
 let certificates: DemoCertificates;
 let primary: DemoBackend;
 let backup: DemoBackend;
+let state: DemoState;
 let transport: NodeHttpsTransport;
 let trustingDemoCa: NodeHttpsTransport;
 
 beforeAll(async () => {
   certificates = await testCertificates();
-  const state = createDemoState();
+  state = createDemoState();
   primary = await startDemoBackend({ port: 0, certificates, role: 'primary', state });
   backup = await startDemoBackend({ port: 0, certificates, role: 'backup', state });
   transport = new NodeHttpsTransport();
@@ -161,5 +168,94 @@ describe('against the demo backend', () => {
     expect(result.message).toMatch(
       /^Unexpected answer at \[0\]\.id: expected integer, found floating-point number$/,
     );
+  });
+});
+
+describe('the demo answers of every endpoint', () => {
+  it('reads the lookups of the gate and the helpdesk', async () => {
+    const { api } = await setup({ networkCurrentPos: 'HELPDESK-01' });
+    const entry = await api.registerZoneEntry('04000000000004');
+    expect(entry.payload?.access_status).toBe('checkin_validation');
+    const confirmed = await api.registerZoneEntry('04000000000004', { confirmValidation: true });
+    expect(confirmed.payload?.access_status).toBe('granted');
+    expect(primary.requests.last()?.query).toEqual([['confirmValidation', 'true']]);
+    expect((await api.registerZoneExit('04000000000001')).payload?.checkin_data?.country).toBe('hun');
+    const control = await api.controlStockItem('fffffffffffffe');
+    expect(control.payload?.stock_item.serial_number).toBe('72057594037927934');
+    expect((await api.registerZoneEntry('04000000000099')).errors).toHaveLength(2);
+    const info = await api.fetchStockItemInfo('04000000000025');
+    expect(info).toMatchObject({ success: true, payload: { stock_item: { status: 25 } } });
+    expect((await api.fetchStockItemInfo('04999999999999')).code).toBe(404);
+    const reasons = await api.fetchStatusChangeReasons();
+    expect(reasons.payload?.map((reason) => reason.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    const ticket = await api.fetchTicketInfo('TKT-REDEEMED-001');
+    expect(ticket.payload?.redemption_point_of_sale_name).toBeTruthy();
+    expect(ticket.payload?.redemption_time).toBeInstanceOf(Date);
+  });
+
+  it('reads the searches of the exchange', async () => {
+    const { api } = await setup();
+    const search = await api.searchTransactionProduct({ code: 'TKT-GLAMPING-001' });
+    expect(search.success).toBe(true);
+    expect(search.payload?.transaction_product[0]?.topups).toEqual([
+      { source: 'organizer', amount: 5000, currency: 'HUF' },
+      { source: 'bankcard', amount: 12.5, currency: 'EUR' },
+    ]);
+    const byId = await api.searchTransactionProduct({
+      transactionProductId: search.payload!.transaction_product[0]!.id,
+    });
+    expect(byId.payload?.product[0]?.checkin_requirement).toBe('accommodation');
+    expect((await api.searchTransactionProduct({ code: 'TKT-UNPAID-001' })).code).toBe(406);
+    expect((await api.searchTransactionProduct({ code: 'NO-SUCH-CODE' })).code).toBe(404);
+    const passes = await api.fetchBoardingPass('BP-2025-0001', new BoardingPassQuery('FEST2025'));
+    expect(passes.payload?.map((pass) => pass.transaction_product_status)).toEqual([10, 20, 30, 10]);
+    const volunteers = await api.requestAccreditationSearch(
+      new AccreditationSearchQuery({ transactionProductRequesterName: 'Volunteer' }),
+    );
+    expect(volunteers.payload).toMatchObject({ has_more_results: true });
+    expect(volunteers.payload?.accreditations).toHaveLength(10);
+    const fast = await api.redeemBarcode('TKT-FAST-002');
+    expect(fast).toMatchObject({ success: true });
+    expect((await api.redeemBarcode('TKT-FAST-002')).payload?.code).toBe('409');
+  });
+
+  it('checks, redeems and revokes, keeping the largest serial exact', async () => {
+    const { api } = await setup();
+    const search = await api.searchTransactionProduct({ code: 'TKT-DAY-002' });
+    const product = search.payload!.transaction_product[0]!;
+    const request = new RedeemRequest({
+      product: new RedeemRequestProduct(product.id, [search.payload!.product_items[0]!.id]),
+      stockItemIdentifier: 'ffffffffffffff',
+      checkinMethod: 'none',
+    });
+    const check = await api.checkRedemption({ buildRequest: () => request });
+    expect(check.payload?.stock_item_serial_number).toBe('72057594037927935');
+    const redeemed = await api.redeem(
+      new RedeemRequest({ ...request, stockItemIdentifier: check.payload!.stock_item_serial_number }),
+    );
+    expect(redeemed.success).toBe(true);
+    expect(primary.requests.last()?.body).toContain('"stock_item_identifier":"72057594037927935"');
+    const revoked = await api.revokeRedemptions(new RevokeRequest([redeemed.payload!.id]));
+    expect(revoked.success).toBe(true);
+  });
+
+  it('does not redeem twice when the primary resets after it processed the redemption', async () => {
+    const { api } = await setup();
+    const search = await api.searchTransactionProduct({ code: 'TKT-DAY-001' });
+    const request = new RedeemRequest({
+      product: new RedeemRequestProduct(search.payload!.transaction_product[0]!.id, [
+        search.payload!.product_items[0]!.id,
+      ]),
+      stockItemIdentifier: '04a00000000002',
+      checkinMethod: 'none',
+    });
+    await primary.faults.set({
+      resetAfterProcessing: true,
+      pathPrefix: '/api/kelvoria/GATE-01/FEST2025/redeem',
+    });
+    const result = await api.redeem(request);
+    expect(result).toMatchObject({ success: false, exception: true });
+    expect(backup.requests.length).toBe(0);
+    expect(state.redemptions.filter((r) => r.barcode === 'TKT-DAY-001' && !r.revoked)).toHaveLength(1);
   });
 });
