@@ -34,7 +34,7 @@ function stored(h: SetupHarness) {
 const NOTHING = { primary: '', backup: '', pos: '' };
 
 describe('ManualSetupScreenState.getEvents', () => {
-  it.each([
+  it.each<{ name: string; offline?: boolean; backup: string | undefined; routes: Routes; toast: string }>([
     {
       name: 'device offline',
       offline: true,
@@ -86,7 +86,7 @@ describe('ManualSetupScreenState.getEvents', () => {
       },
       { networkPrimaryApiUrl: 'https://old.test', networkCurrentPos: 'OLD' },
     );
-    h.settings.cachedPosRoles = [{ id: 3, name: 'Old role' }] as never;
+    h.settings.cachedPosRoles = [{ id: 3, name: 'Old role' }];
     type(screen, { primary: `${PRIMARY}/`, backup: BACKUP, pos: 'GATE-7' });
     await screen.getEvents();
 
