@@ -140,7 +140,7 @@ describe('NetworkSettingsScreenState: POS', () => {
   });
 
   it('an empty POS field sends nothing; a second Send while the first is tested does nothing', async () => {
-    const { h, screen, newRequests } = await networkSettings({
+    const { screen, newRequests } = await networkSettings({
       [`${PRIMARY}/api/kelvoria/GATE-9/events`]: eventsAnswer([JAZZ]),
     });
     await screen.changePos();
