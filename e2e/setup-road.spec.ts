@@ -56,7 +56,9 @@ test('from a fresh device to the home screen by hand, and back to it after a rel
   // The home screen: the chosen event, the tiles and the version line.
   const home = page.locator('[data-route="MainPage"]:not([hidden])').getByTestId('home-view');
   await expect(home).toHaveAttribute('data-home-state', 'ready');
-  await expect(home.getByRole('button', { name: 'Event', exact: true })).toHaveText(new RegExp(eventNames[1]!));
+  await expect(home.getByRole('button', { name: 'Event', exact: true })).toHaveText(
+    new RegExp(eventNames[1]!),
+  );
   await expect(home.getByTestId('app-version-line')).toContainText(pos.toUpperCase());
   await expect(home.getByText('Event management app')).toBeVisible();
   // The defaults switch every module on: both groups show, with the tiles of the modules built so far.
@@ -68,6 +70,8 @@ test('from a fresh device to the home screen by hand, and back to it after a rel
   await expect(startView(page, 'main_view')).toBeVisible();
   const again = page.getByTestId('home-view');
   await expect(again).toHaveAttribute('data-home-state', 'ready');
-  await expect(again.getByRole('button', { name: 'Event', exact: true })).toHaveText(new RegExp(eventNames[1]!));
+  await expect(again.getByRole('button', { name: 'Event', exact: true })).toHaveText(
+    new RegExp(eventNames[1]!),
+  );
   expect(errors).toEqual([]);
 });
