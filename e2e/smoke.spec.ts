@@ -9,6 +9,8 @@ test('the host serves the app with its token and the app shows its first view', 
   expect(token).toMatch(/^[A-Za-z0-9_-]{32,}$/);
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page.locator('#root')).toBeVisible();
+  await page.waitForFunction(() => typeof window.deviceSimulator?.log === 'function');
+  expect(await page.evaluate(() => Array.isArray(window.deviceSimulator?.log()))).toBe(true);
   expect(errors).toEqual([]);
 });
 

@@ -137,8 +137,9 @@ async function createVite(
     plugins: [hostTokenPlugin(token)],
     server: {
       middlewareMode: true,
-      // Live reload over this host's own port, never over a second one.
-      hmr: watch ? { server } : false,
+      // The page's live-reload socket goes to this host's own port, never to a second one; without
+      // watching it stays quiet.
+      hmr: { server },
       ...(watch ? {} : { watch: null }),
     },
   });

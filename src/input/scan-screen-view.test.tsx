@@ -54,4 +54,17 @@ describe('scan screen page', () => {
     expect(controller.acted).toEqual(['ABC']);
     expect(screen.queryByLabelText('Code')).toBeNull();
   });
+
+  it('a rebuild of the screen keeps the camera preview attached once', async () => {
+    const kit = scanTestKit('phone', { inputCameraAvailable: true, inputCameraEnabled: true });
+    const controller = kit.push('camera');
+    render(<ScanScreenScaffold controller={controller} />);
+    await act(async () => {
+      await flushPromises();
+      controller.stopScanning();
+      controller.startScanning();
+      await flushPromises();
+    });
+    expect(kit.calls('camera').filter((c) => c === 'camera.attachPreview')).toHaveLength(1);
+  });
 });

@@ -1,5 +1,5 @@
 // The page of a scan screen (app bar, body, floating button) and the scanner areas of the inputs.
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { inputTexts } from '../localisation/catalogue/input';
 import type { CameraScannerController } from '../platform/types';
 import { AppBar } from '../shell/ui/app-bar';
@@ -171,11 +171,16 @@ export function ScannerArea({ controller }: { controller: ScanScreenState }) {
 
 /** The live preview, covering the area and cropping the overflow. */
 function CameraPreview({ camera }: { camera: CameraScannerController }) {
+  // One attachment per camera and element: a rebuild of the screen keeps the preview as it is.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => (element ? camera.attachPreview(element) : undefined),
+    [camera],
+  );
   return (
     <div
       data-testid="camera-preview"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-      ref={(element) => (element ? camera.attachPreview(element) : undefined)}
+      ref={attach}
     />
   );
 }

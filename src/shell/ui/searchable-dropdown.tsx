@@ -178,7 +178,9 @@ export function SearchableDropdown({
         disabled={disabled}
         onClick={toggle}
       >
-        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{selected?.text ?? ''}</span>
+        <span data-dropdown-value style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {selected?.text ?? ''}
+        </span>
         <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />
       </button>
       {open ? (
