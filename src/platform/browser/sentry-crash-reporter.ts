@@ -8,10 +8,18 @@ import type { CrashReporter } from '../types.ts';
 type SentryEvent = Sentry.ErrorEvent;
 type SentryBreadcrumb = Sentry.Breadcrumb;
 
-/** The DSN given at build time, or the empty text (then nothing is sent). */
+/**
+ * The DSN given at build time (VITE_SENTRY_DSN, or the app's VITE_CRASH_REPORTING_DSN), or the
+ * empty text: then nothing is sent.
+ */
 export function configuredSentryDsn(): string {
-  const value: unknown = import.meta.env.VITE_SENTRY_DSN;
-  return typeof value === 'string' ? value.trim() : '';
+  for (const value of [
+    import.meta.env.VITE_SENTRY_DSN,
+    import.meta.env.VITE_CRASH_REPORTING_DSN,
+  ] as unknown[]) {
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return '';
 }
 
 export interface SentryApi {
