@@ -29,9 +29,33 @@ export interface FastRedemptionSheetContext {
 }
 
 /**
- * Opens the result sheet. `dismiss` is the closing action of the screen (it closes the sheet and
- * restarts scanning). A failed redemption whose answer has no message says "Unknown error".
+ * The contents of the result sheet. `dismiss` is the closing action of the screen (it closes the
+ * sheet and restarts scanning). A failed redemption whose answer has no message says "Unknown error".
  */
+export function fastRedemptionSheetProps(
+  l10n: AppLocalizations,
+  result: FastRedemptionResult,
+  dismiss: () => unknown,
+  scannedCode: string,
+  answerCode: string,
+  redeemed: boolean,
+  automaticContinue: boolean,
+): FastRedemptionSheetProps {
+  const payload = result.payload;
+  const detail = redeemed
+    ? (payload?.name ?? '')
+    : (payload?.message ?? l10n.text(backendTexts.unknownError));
+  return {
+    label: redeemed
+      ? { text: l10n.text(checkTexts.successfulRedemption), background: REDEEMED_COLOR }
+      : { text: answerCode, background: NOT_REDEEMED_COLOR },
+    scannedCode,
+    detail,
+    gotIt: { label: l10n.text(checkTexts.gotIt), action: dismiss, loading: automaticContinue },
+  };
+}
+
+/** Opens the result sheet with the app bottom sheet's default options. */
 export function showFastRedemptionResult(
   context: FastRedemptionSheetContext,
   result: FastRedemptionResult,
@@ -41,17 +65,17 @@ export function showFastRedemptionResult(
   redeemed: boolean,
   automaticContinue: boolean,
 ): OverlayHandle {
-  const { l10n } = context;
-  const payload = result.payload;
-  const detail = redeemed
-    ? (payload?.name ?? '')
-    : (payload?.message ?? l10n.text(backendTexts.unknownError));
-  return showAppBottomSheet(context.ui, fastRedemptionSheetView, {
-    label: redeemed
-      ? { text: l10n.text(checkTexts.successfulRedemption), background: REDEEMED_COLOR }
-      : { text: answerCode, background: NOT_REDEEMED_COLOR },
-    scannedCode,
-    detail,
-    gotIt: { label: l10n.text(checkTexts.gotIt), action: dismiss, loading: automaticContinue },
-  });
+  return showAppBottomSheet(
+    context.ui,
+    fastRedemptionSheetView,
+    fastRedemptionSheetProps(
+      context.l10n,
+      result,
+      dismiss,
+      scannedCode,
+      answerCode,
+      redeemed,
+      automaticContinue,
+    ),
+  );
 }

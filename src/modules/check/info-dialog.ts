@@ -221,3 +221,11 @@ export function userInfoItems(
   row(t(checkTexts.dateOfBirth), data.birthdate !== null ? formatIsoDate(data.birthdate) : null, false);
   return items;
 }
+
+/** "Got it" of the wristband info, authorities and ticket info screens: close the sheet, scan again. */
+export function closeAndResumeScanning(screen: { startScanning(): void }): InfoSheetAction {
+  return (sheet) => {
+    sheet.close();
+    screen.startScanning();
+  };
+}
