@@ -4,3 +4,4 @@ import './shell/ui/register-ui-views';
 import './backend/server-errors-dialog-view';
 import './config/register-config-views';
 import './input/register-input-views';
+import './modules/check/register-check-views';

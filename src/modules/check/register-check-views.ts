@@ -1,0 +1,2 @@
+// Registers the views of the check modules.
+import './module-scan-screen-view';
