@@ -96,6 +96,9 @@ export function createHostApi(
     const handlers = { relay, certificate };
     void (async () => {
       try {
+        // A page of another site whose name was pointed at 127.0.0.1 sends its own name as Host.
+        const hosts = options.origins().map((origin) => new URL(origin).host);
+        if (!hosts.includes(req.headers.host ?? '')) throw new Refusal(403, 'Unknown host name');
         if (!route) throw new Refusal(404, 'No such endpoint of the device host');
         if (req.method !== route.method) throw new Refusal(405, `Use ${route.method} here`);
         if (route.name === 'e2e') {

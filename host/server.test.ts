@@ -195,6 +195,27 @@ describe('the host', () => {
     expect(await response.text()).toBe('ok');
   });
 
+  it('refuses requests that name another host', async () => {
+    const { request } = await import('node:http');
+    const status = await new Promise<number>((resolve, reject) => {
+      const outgoing = request(
+        {
+          host: '127.0.0.1',
+          port: host.port,
+          path: '/__host/ready',
+          headers: { Host: `evil.example:${host.port}` },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    expect(status).toBe(403);
+  });
+
   it('reports a port in use by its number', async () => {
     await expect(startDeviceHost({ port: host.port, serveApp: false })).rejects.toThrow(PortInUseError);
     await expect(startDeviceHost({ port: host.port, serveApp: false })).rejects.toThrow(`Port ${host.port}`);

@@ -4,4 +4,7 @@ import './shell/ui/register-ui-views';
 import './backend/server-errors-dialog-view';
 import './config/register-config-views';
 import './input/register-input-views';
+import './modules/check/register-check-views';
+import './modules/check/info-dialog-registrations';
+import './modules/item_switch/register-item-switch-views';
 import './config/settings-menu-registration';

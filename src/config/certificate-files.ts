@@ -23,15 +23,20 @@ function extensionOf(name: string): string {
 
 /**
  * Lets staff pick one file with one of the extensions; null when the picker was closed. A file of
- * another kind is refused with a CertificateFileError that says which kind is needed (the platform
- * picker's own refusal reaches the caller as it is).
+ * another kind (refused here or by the platform picker) gives a CertificateFileError.
  */
 export async function pickCertificateFile(
   picker: FilePicker,
   extensions: readonly string[] = CERTIFICATE_EXTENSIONS,
 ): Promise<PickedFile | null> {
   const allowed = extensions.map((e) => e.replace(/^\./, '').toLowerCase());
-  const file = await picker.pick({ extensions: [...allowed] });
+  let file: PickedFile | null;
+  try {
+    file = await picker.pick({ extensions: [...allowed] });
+  } catch (error) {
+    // The platform picker refuses a file of another kind itself.
+    throw new CertificateFileError(error instanceof Error ? error.message : String(error), { cause: error });
+  }
   if (!file) return null;
   const name = certificateBaseName(file.name);
   if (!allowed.includes(extensionOf(name))) {

@@ -56,10 +56,18 @@ describe('CertificateImportScreenState', () => {
     const { h, screen } = await certificateView();
     h.t.filePicker.enqueue(picked('photo.jpg'));
     await screen().importCertificate();
-    expect(h.errorToasts()).toEqual(['The file "photo.jpg" cannot be used: choose a .p12 file.']);
+    expect(h.errorToasts()).toEqual(['The file cannot be used: choose a .p12 file.']);
     expect(h.settings.networkClientCertName).toBe('');
     expect(await h.t.documents.list()).not.toContain('photo.jpg');
     expect(h.ui.loadingCount).toBe(0);
+  });
+
+  it("the platform picker's refusal shows the same message", async () => {
+    const { h, screen } = await certificateView();
+    h.t.filePicker.enqueue(new Error('The file "a.pem" cannot be used: choose a .p12 file.'));
+    await screen().importCertificate();
+    expect(h.errorToasts()).toEqual(['The file cannot be used: choose a .p12 file.']);
+    expect(h.settings.networkClientCertName).toBe('');
   });
 
   it('a closed picker changes nothing; "Save" does nothing without a password', async () => {

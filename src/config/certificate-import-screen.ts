@@ -9,7 +9,12 @@ import { TextController } from '../shell/ui/text-controller';
 import { defineView } from '../shell/view-ref';
 import { errorText } from '../backend/api-client';
 import { certificateClient, type CertificateClient } from './certificate-client';
-import { certificateBaseName, copyCertificateToDocuments, pickCertificateFile } from './certificate-files';
+import {
+  CertificateFileError,
+  certificateBaseName,
+  copyCertificateToDocuments,
+  pickCertificateFile,
+} from './certificate-files';
 import { clearEventCaches } from './event-caches';
 
 export class CertificateImportScreenState extends Controller {
@@ -63,7 +68,13 @@ export class CertificateImportScreenState extends Controller {
       try {
         file = await pickCertificateFile(platform.filePicker);
       } catch (error) {
-        if (this.mounted) showErrorToast(ui, errorText(error));
+        if (!this.mounted) return;
+        if (error instanceof CertificateFileError) {
+          showErrorToast(ui, this.services.l10n.text(configScreenTexts.certificateFileRefused));
+        } else {
+          platform.crashReporter.captureException(error);
+          showErrorToast(ui, errorText(error));
+        }
         return;
       }
       if (!this.mounted || !file) return;

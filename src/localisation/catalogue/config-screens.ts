@@ -24,6 +24,11 @@ export const configScreenTexts = {
   // Certificate import view
   importCertificate: text('Importă certificatul', 'Tanúsítvány importálása', 'Import certificate'),
   password: text('Parolă', 'Jelszó', 'Password'),
+  certificateFileRefused: text(
+    'Fișierul nu poate fi folosit: alege un fișier .p12.',
+    'A fájl nem használható: válassz egy .p12 fájlt.',
+    'The file cannot be used: choose a .p12 file.',
+  ),
 
   // Device set-up view
   /** The stored certificate's file name, shown above the set-up choices. */

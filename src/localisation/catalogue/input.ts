@@ -11,8 +11,8 @@ export const inputTexts = {
   back: text('Înapoi', 'Vissza', 'Back'),
   send: text('Trimite', 'Küldés', 'Send'),
   holdAboveWristband: text(
-    'Țineți-l deasupra brățării',
-    'Tartsa a karszalag fölé',
+    'Ține-l deasupra brățării',
+    'Tartsd a karszalag fölé',
     'Hold it above the wristband',
   ),
   noScannerType: englishOnly('No selected scanner type'),

@@ -3,24 +3,24 @@ import { text } from '../text';
 
 export const uiTexts = {
   cancelProcessQuestion: text(
-    'Sigur doriți să anulați procesul?',
-    'Biztosan megszakítja a folyamatot?',
+    'Ești sigur că dorești să anulezi procesul?',
+    'Biztosan meg akarod szakítani a folyamatot?',
     'Are you sure you want to cancel the process?',
   ),
   skipQuestion: text(
-    'Sigur doriți să săriți peste acest pas?',
-    'Biztosan kihagyja ezt a lépést?',
+    'Ești sigur că vrei să sari peste acest pas?',
+    'Biztosan ki akarod hagyni ezt a lépést?',
     'Are you sure you want to skip?',
   ),
   reloadDefaultsQuestion: text(
-    'Sigur doriți să reîncărcați setările implicite?',
-    'Biztosan visszaállítja az alapértelmezett beállításokat?',
+    'Ești sigur că vrei să reîncarci setările implicite?',
+    'Biztosan vissza akarod állítani az alapértelmezett beállításokat?',
     'Are you sure you want to reload the default settings?',
   ),
   yes: text('Da', 'Igen', 'Yes'),
   no: text('Nu', 'Nem', 'No'),
-  cancel: text('Anulare', 'Mégse', 'Cancel'),
-  gotIt: text('Am înțeles', 'Értem', 'Got it'),
+  cancel: text('Anulează', 'Megszakít', 'Cancel'),
+  gotIt: text('Am înțeles', 'Értettem', 'Got it'),
   change: text('Schimbă', 'Módosítás', 'Change'),
   skip: text('Omite', 'Kihagyás', 'Skip'),
 };

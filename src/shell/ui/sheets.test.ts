@@ -78,7 +78,7 @@ describe('confirm and got-it sheets', () => {
     const restart = vi.fn();
     showGotItDialog({ ui, l10n: new AppLocalizationsHu() }, 'Nincs jogosultság', 'Hiba', restart);
     expect(ui.top()?.options.title).toBe('Hiba');
-    await ui.press('Értem');
+    await ui.press('Értettem');
     expect(restart).toHaveBeenCalledOnce();
     expect(ui.openOverlays).toHaveLength(0);
   });

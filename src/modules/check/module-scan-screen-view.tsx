@@ -1,0 +1,43 @@
+// The page of the module scan screens, and the two-ended default title of the flow steps.
+import { ScanScreenScaffold, type ScanScreenScaffoldProps } from '../../input/scan-screen-view';
+import type { ScreenProps } from '../../shell/navigator';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import { moduleScanScreenView, type ModuleScanScreenState } from './module-scan-screen';
+
+/** "Item switch" at the start of the bar and the selected event's name at its end, both of size 15. */
+export function ModuleScanDefaultTitle({ controller }: { controller: ModuleScanScreenState }) {
+  useController(controller);
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, fontSize: 15 }}
+    >
+      <span>{controller.title}</span>
+      <span>{controller.eventName ?? ''}</span>
+    </div>
+  );
+}
+
+/** A module scan screen: the scaffold without floating button (no manual entry). */
+export function ModuleScanScreen({
+  controller,
+  title,
+  body,
+  overlays,
+}: Omit<ScanScreenScaffoldProps, 'controller' | 'floatingButton'> & { controller: ModuleScanScreenState }) {
+  return (
+    <ScanScreenScaffold
+      controller={controller}
+      title={title}
+      body={body}
+      overlays={overlays}
+      floatingButton={null}
+    />
+  );
+}
+
+function ModuleScanScreenPage({ controller }: ScreenProps<ModuleScanScreenState>) {
+  return <ModuleScanScreen controller={controller} />;
+}
+
+registerView(moduleScanScreenView, ModuleScanScreenPage);
