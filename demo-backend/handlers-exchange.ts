@@ -131,8 +131,9 @@ export function readCheckinData(
     'document_number',
     'zip_code',
   ] as const) {
+    // Empty texts are kept as absent: the backend stores no empty personal data.
     const entry = text(key);
-    if (entry !== undefined) data[key] = entry;
+    if (entry !== undefined && entry !== '') data[key] = entry;
   }
   const documentType = text('document_type');
   if (documentType !== undefined) {

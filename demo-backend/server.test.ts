@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import https from 'node:https';
+import { readFileSync } from 'node:fs';
 import { parse, isLosslessNumber } from 'lossless-json';
 import type { DemoCertificates } from './certificates.ts';
 import { startDemoBackend, type DemoBackend } from './server.ts';
@@ -41,6 +43,27 @@ describe('mutual TLS', () => {
     ).rejects.toThrow();
     expect(backend.requests.length).toBe(0);
     expect(backend.state.counts.events).toBeUndefined();
+  });
+
+  it('is accepted by a client that trusts only the CAs inside the client .p12', async () => {
+    const status = await new Promise<number | Error>((resolve) => {
+      const request = https.request(
+        `${backend.url}/api/kelvoria/GATE-01/events`,
+        {
+          agent: false,
+          pfx: readFileSync(certificates.clientP12Path),
+          passphrase: certificates.clientP12Password,
+          headers: { 'Corvandel-DeviceId': 'test-device-1', 'Accept-Language': 'en' },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', resolve);
+      request.end();
+    });
+    expect(status).toBe(200);
   });
 
   it('logs the request with its headers in order and the client certificate name', async () => {

@@ -6,3 +6,5 @@ import './config/register-config-views';
 import './input/register-input-views';
 import './modules/check/register-check-views';
 import './modules/check/info-dialog-registrations';
+import './modules/item_switch/register-item-switch-views';
+import './config/settings-menu-registration';

@@ -172,6 +172,14 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
     return sheet;
   }
 
+  /**
+   * Opens a result sheet as a tinted rectangle: full width, square corners, 16 px around the
+   * content; like every app sheet only its buttons, the timer or the next code close it.
+   */
+  openTintedResultSheet<P>(view: ViewRef<P>, props: P, background: string): OverlayHandle {
+    return this.openResultSheet(view, props, { padded: true, background });
+  }
+
   /** The open result sheet, when there is one. */
   get openResult(): OverlayHandle | null {
     return this.resultSheet?.isOpen ? this.resultSheet : null;

@@ -1,2 +1,4 @@
-// Registers the views of the check modules.
+// Registers the views of the check modules and the home tiles that open them.
 import './module-scan-screen-view';
+import './zone-check-result-sheet-view';
+import './zone-check-tiles';

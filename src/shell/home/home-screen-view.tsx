@@ -39,7 +39,7 @@ export function HomeScreen({ controller }: ScreenProps<HomeScreenState>) {
           <button
             type="button"
             className="app-button"
-            aria-label="Settings"
+            aria-label={controller.settingsLabel}
             onClick={() => void controller.openSettingsFromHome()}
             style={{ background: 'none', border: 'none', padding: 8, display: 'flex', flex: 'none' }}
           >

@@ -5,8 +5,10 @@ import { flushPromises } from '../../platform/testing';
 import { MainPageStatus } from '../main-page-status';
 import type { RestartType } from '../restart-type';
 import { appVersionLine } from './app-version-line';
+import { Controller } from '../controller';
 import { HomeScreenState } from './home-screen';
 import { MODULE_TILES, ModuleTileRegistry, type ModuleTileKind } from './module-tiles';
+import { registerSettingsMenu, untilRouteClosed } from './settings-menu-hook';
 
 const PRIMARY = 'https://primary.test';
 const ALL_OFF: Partial<SettingsFields> = Object.fromEntries(
@@ -150,6 +152,38 @@ describe('HomeScreenState event selector', () => {
     const screen = h.page.startView.view.controller as HomeScreenState;
     expect(screen.content.state).toBe('ready');
     expect(screen.selectorEvents?.map((e) => e.name)).toEqual(['Fest']);
+  });
+});
+
+describe('openSettingsFromHome', () => {
+  class SettingsMenu extends Controller {}
+
+  it('shows the button only with a menu; after the menu closes the events are loaded again and the root rebuilt', async () => {
+    const { h, page, screen } = await home({});
+    expect(screen.showSettingsButton).toBe(false);
+    const menu = new SettingsMenu();
+    registerSettingsMenu(async (services) => {
+      services.navigator.push(menu, { name: 'SettingsMenuForTest' });
+      await untilRouteClosed(services.navigator, menu);
+    });
+    try {
+      expect(screen.showSettingsButton).toBe(true);
+      let rebuilt = 0;
+      page.subscribe(() => (rebuilt += 1));
+      const eventsCalls = () => h.requestedUrls().filter((url) => url.endsWith('/events')).length;
+      const before = eventsCalls();
+      h.settings.cachedEvents = null;
+      const done = screen.openSettingsFromHome();
+      await flushPromises();
+      expect(h.navigator.top?.controller).toBe(menu);
+      expect(eventsCalls()).toBe(before);
+      h.navigator.pop();
+      await done;
+      expect(eventsCalls()).toBe(before + 1);
+      expect(rebuilt).toBeGreaterThan(0);
+    } finally {
+      registerSettingsMenu(null);
+    }
   });
 });
 

@@ -3,6 +3,7 @@
 // reopens that module over itself, once.
 import type { Event } from '../../backend/records/event';
 import { canShowItemSwitch } from '../../config/event-caches';
+import { configScreenTexts } from '../../localisation/catalogue/config-screens';
 import type { ScanType } from '../../config/settings-enums';
 import { refreshScanAvailability } from '../../input/refresh-scan-availability';
 import { homeTexts } from '../../localisation/catalogue/home';
@@ -138,6 +139,11 @@ export class HomeScreenState extends Controller {
       groups.push(this.group('wristbands', homeTexts.wristbandsGroup, ICON_WRISTBANDS_GROUP));
     }
     return groups;
+  }
+
+  /** The accessible name of the settings button. */
+  get settingsLabel(): string {
+    return this.services.l10n.text(configScreenTexts.settingsTitle);
   }
 
   get footerText(): string {

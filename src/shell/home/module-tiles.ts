@@ -32,7 +32,11 @@ export interface ModuleTileContext {
 /** Opens the module's screen over the home screen (a new route, not part of a flow). */
 export type ModuleTileTarget = (context: ModuleTileContext) => unknown;
 
-/** What a restart target gets: the ticket scan type and the carried check-in data. */
+/**
+ * What a restart target gets: the ticket scan type and the carried check-in data. `accreditation`
+ * opens the accreditation search with the data, `redemption` the ticket scan of the exchange embedded
+ * in the flow with the data to reuse, `item_switch` the item-switch method screen.
+ */
 export interface RestartTargetContext extends ModuleTileContext {
   readonly checkinData: CarriedCheckinData | null;
 }

@@ -1,0 +1,43 @@
+import type { ScreenProps } from '../../shell/navigator';
+import { AppIcon } from '../../shell/ui/app-icon';
+import { LoadingPrimaryButton } from '../../shell/ui/buttons';
+import { colors, fonts } from '../../shell/ui/theme';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import {
+  ICON_ITEM_SWITCH,
+  itemSwitchMethodScreenView,
+  type ItemSwitchMethodScreenState,
+} from './item-switch-method-screen';
+import { ItemSwitchStepScaffold } from './item-switch-step-view';
+
+export function ItemSwitchMethodScreen({ controller }: ScreenProps<ItemSwitchMethodScreenState>) {
+  useController(controller);
+  return (
+    <ItemSwitchStepScaffold controller={controller} testId="item-switch-method">
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          color: colors.navy,
+        }}
+      >
+        <AppIcon icon={ICON_ITEM_SWITCH} size={80} color={colors.navy} />
+        <div style={{ fontFamily: fonts.bold, fontSize: 20 }}>{controller.heading}</div>
+      </div>
+      <div style={{ padding: 8 }}>
+        <LoadingPrimaryButton label={controller.byTicketLabel} action={() => controller.startByTicket()} />
+        <LoadingPrimaryButton
+          label={controller.byWristbandLabel}
+          action={() => controller.startByWristband()}
+        />
+      </div>
+    </ItemSwitchStepScaffold>
+  );
+}
+
+registerView(itemSwitchMethodScreenView, ItemSwitchMethodScreen);

@@ -1,0 +1,39 @@
+// The pages of the three scanning steps: the flow's two-ended title, and a process header bar with
+// the step's title above the scanner area.
+import { DefaultScanBody } from '../../input/scan-screen-view';
+import type { ScreenProps } from '../../shell/navigator';
+import { ProcessHeaderBar } from '../../shell/ui/process-header-bar';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import type { ModuleScanScreenState } from '../check/module-scan-screen';
+import { ModuleScanDefaultTitle, ModuleScanScreen } from '../check/module-scan-screen-view';
+import { itemSwitchByTicketScreenView } from './item-switch-by-ticket-screen';
+import { itemSwitchByWristbandScreenView } from './item-switch-by-wristband-screen';
+import { newWristbandScanScreenView } from './new-wristband-scan-screen';
+
+type ScanStepState = ModuleScanScreenState & { readonly headerTitle: string };
+
+export function ItemSwitchScanStep({ controller }: ScreenProps<ScanStepState>) {
+  useController(controller);
+  return (
+    <ModuleScanScreen
+      controller={controller}
+      title={<ModuleScanDefaultTitle controller={controller} />}
+      body={
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <ProcessHeaderBar
+            ctx={controller.sheetContext}
+            title={controller.headerTitle}
+            stopScanning={() => controller.stopScanning()}
+            restartScanning={() => controller.startScanning()}
+          />
+          <DefaultScanBody controller={controller} />
+        </div>
+      }
+    />
+  );
+}
+
+registerView(itemSwitchByTicketScreenView, ItemSwitchScanStep);
+registerView(itemSwitchByWristbandScreenView, ItemSwitchScanStep);
+registerView(newWristbandScanScreenView, ItemSwitchScanStep);

@@ -1,0 +1,42 @@
+// What the scanning steps of the item switch share: the reasons lookup after the first scan and the
+// "not possible" toast.
+import type { Api } from '../../backend/api';
+import type { StatusChangeReason } from '../../backend/records/status-change-reason';
+import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
+import { showErrorToast } from '../../shell/ui/sheets';
+import type { ModuleScanScreenState } from '../check/module-scan-screen';
+
+/** The red toast "Item switch is not possible"; scanning stays stopped. */
+export function showSwitchNotPossible(screen: ModuleScanScreenState): void {
+  showErrorToast(screen.presentContext.ui, screen.l10n.text(itemSwitchTexts.itemSwitchNotPossible));
+}
+
+/**
+ * The second request of the first scanning step: the status change reasons under the loading
+ * overlay (hidden also when the screen has gone), presented with the code in front while the
+ * screen is still shown. Its success hands the reasons on (none when the answer had none); a
+ * failure, or the closing of the server-errors dialog, restarts scanning.
+ */
+export async function fetchReasonsThen(
+  screen: ModuleScanScreenState,
+  api: Pick<Api, 'fetchStatusChangeReasons'>,
+  code: string,
+  onReasons: (reasons: StatusChangeReason[] | null) => void,
+): Promise<void> {
+  const { ui } = screen.presentContext;
+  ui.showLoading();
+  let result;
+  try {
+    result = await api.fetchStatusChangeReasons();
+  } finally {
+    ui.hideLoading();
+  }
+  if (!screen.mounted) return;
+  const reasons = result.payload;
+  await result.present(screen.presentContext, {
+    contextLine: code,
+    onSuccess: () => onReasons(reasons),
+    onFailure: () => screen.startScanning(),
+    onErrorsDialogClosed: () => screen.startScanning(),
+  });
+}

@@ -1,0 +1,60 @@
+import { TileGroupHeader } from '../../shell/home/tile-group-header';
+import type { ScreenProps } from '../../shell/navigator';
+import { LoadingPrimaryButton } from '../../shell/ui/buttons';
+import { ProcessHeaderBar } from '../../shell/ui/process-header-bar';
+import { SearchableDropdown } from '../../shell/ui/searchable-dropdown';
+import { colors, fonts } from '../../shell/ui/theme';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import {
+  ICON_WRISTBAND,
+  itemSwitchSummaryScreenView,
+  type ItemSwitchSummaryScreenState,
+} from './item-switch-summary-screen';
+import { ItemSwitchStepScaffold } from './item-switch-step-view';
+
+export function ItemSwitchSummaryScreen({ controller }: ScreenProps<ItemSwitchSummaryScreenState>) {
+  useController(controller);
+  return (
+    <ItemSwitchStepScaffold controller={controller} testId="item-switch-summary">
+      <ProcessHeaderBar ctx={controller.sheetContext} title={controller.headerTitle} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <TileGroupHeader title={controller.oldWristbandTitle} icon={ICON_WRISTBAND} />
+        <WristbandCode testId="old-wristband-code" code={controller.oldCode} />
+        <TileGroupHeader title={controller.newWristbandTitle} icon={ICON_WRISTBAND} />
+        <WristbandCode testId="new-wristband-code" code={controller.newCode} />
+        <div style={{ padding: '16px 8px 8px' }}>
+          <SearchableDropdown
+            testId="status-change-reason"
+            label={controller.reasonLabel}
+            searchHint={controller.searchHint}
+            entries={controller.reasonEntries}
+            selectedKey={controller.selectedReasonKey}
+            onSelect={(key) => controller.chooseReason(key)}
+          />
+        </div>
+        <div style={{ padding: '0 4px 8px' }}>
+          <LoadingPrimaryButton
+            label={controller.submitLabel}
+            disabled={!controller.canSubmit}
+            loading={controller.isSubmitting}
+            action={() => controller.submitSwitch()}
+          />
+        </div>
+      </div>
+    </ItemSwitchStepScaffold>
+  );
+}
+
+function WristbandCode({ code, testId }: { code: string; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ padding: '8px 16px', fontFamily: fonts.bold, fontSize: 16, color: colors.navy }}
+    >
+      {code}
+    </div>
+  );
+}
+
+registerView(itemSwitchSummaryScreenView, ItemSwitchSummaryScreen);

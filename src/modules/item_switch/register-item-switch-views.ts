@@ -1,0 +1,11 @@
+// Registers the views of the item switch, its home tile and its restart target.
+import { registerModuleTile, registerRestartTarget } from '../../shell/home/module-tiles';
+import { RestartType } from '../../shell/restart-type';
+import { openItemSwitchStep } from './open-item-switch-step';
+import './item-switch-method-screen-view';
+import './old-wristband-select-screen-view';
+import './item-switch-summary-screen-view';
+import './item-switch-scan-step-view';
+
+registerModuleTile('itemSwitch', ({ services }) => openItemSwitchStep(services, null));
+registerRestartTarget(RestartType.item_switch, ({ services }) => openItemSwitchStep(services, null));
