@@ -3,3 +3,4 @@ import './code-entry-sheet-view';
 import './scanner-host-test-screen-view';
 import './data-wedge-test-screen-view';
 import './honeywell-scanner-test-screen-view';
+import './scanner-test-menu-entries';
