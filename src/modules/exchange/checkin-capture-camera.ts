@@ -1,6 +1,7 @@
-// The photo camera of the check-in pages: the controller made on the first listed camera, and the
+// The photo camera of the capture pages: the controller made on the first listed camera, and the
 // camera sheet that waits for its initialisation before it shows the preview and its buttons.
 import type { PhotoCamera, PhotoCameraController } from '../../platform/types';
+import type { SheetButton } from '../../shell/ui/sheet-views';
 import { defineView } from '../../shell/view-ref';
 
 /**
@@ -12,33 +13,23 @@ export async function createCheckinCameraController(
 ): Promise<PhotoCameraController | null> {
   const cameras = await photoCamera.availableCameras();
   const first = cameras[0];
-  if (!first) return null;
-  return photoCamera.create(first, { resolution: 'medium', audio: false });
+  return first ? photoCamera.create(first, { resolution: 'medium', audio: false }) : null;
 }
 
-/** A labelled button of the camera sheet, as plain data. */
-export interface CameraSheetButton {
-  label: string;
-  action: () => unknown;
+/** While the controller is made and initialised the sheet shows the loading indicator, then the preview. */
+export type CheckinCameraSheetStatus = 'initialising' | 'ready' | 'unavailable';
+
+export interface CheckinCameraSheetProps {
+  status: CheckinCameraSheetStatus;
+  /** The initialised controller whose preview is shown (status ready). */
+  camera: PhotoCameraController | null;
+  /** Shown instead of the preview when there is no usable camera. */
+  unavailableText: string;
+  /** Under the preview (or the unavailable text); none while initialising. */
+  buttons: SheetButton[];
 }
 
-/**
- * What the camera sheet shows: the loading indicator while the controller is being created or
- * initialised; the preview with "Take photo" and the close button once it is ready; a message
- * with the close button when there is no usable camera.
- */
-export type CheckinCameraSheetProps =
-  | { status: 'loading' }
-  | {
-      status: 'ready';
-      /** Shows the preview inside the element; gives the function that detaches it. */
-      attachPreview: (container: HTMLElement) => () => void;
-      takePhoto: CameraSheetButton;
-      close: CameraSheetButton;
-    }
-  | { status: 'unavailable'; message: string; close: CameraSheetButton };
-
-export const checkinCameraSheetView = defineView<CheckinCameraSheetProps>('exchange.checkin-camera-sheet');
+export const captureCameraSheetView = defineView<CheckinCameraSheetProps>('exchange.capture-camera-sheet');
 
 /** The text of an error for a toast: its message, never anything it may carry besides. */
 export function errorText(error: unknown): string {
@@ -47,7 +38,10 @@ export function errorText(error: unknown): string {
 }
 
 /** Resolves after `ms` on the given clock. */
-export function waitMs(clock: { setTimeout(callback: () => void, ms: number): unknown }, ms: number): Promise<void> {
+export function waitMs(
+  clock: { setTimeout(callback: () => void, ms: number): unknown },
+  ms: number,
+): Promise<void> {
   return new Promise((resolve) => {
     clock.setTimeout(resolve, ms);
   });

@@ -11,7 +11,7 @@ import { showAppBottomSheet, showErrorToast } from '../../shell/ui/sheets';
 import type { OverlayHandle, UiHost } from '../../shell/ui-host';
 import { DocumentCapture, type DocumentApplyContext } from '../../input/document-scan';
 import {
-  checkinCameraSheetView,
+  captureCameraSheetView,
   createCheckinCameraController,
   errorText,
   waitMs,
@@ -22,7 +22,6 @@ import { validateField, type CheckinFieldModel } from './checkin-form/checkin-fi
 import type { FieldFormController } from './checkin-form/checkin-form-controller';
 import type { FieldForm } from './checkin-form/checkin-forms';
 import { setPhotoBytes } from './checkin-form/checkin-forms';
-import type { CheckinFieldServices } from './checkin-form/checkin-field-services';
 
 /** How long the loading overlay stays after a photo was stored. */
 export const PHOTO_SETTLE_MS = 2000;
@@ -99,7 +98,7 @@ export abstract class CheckinCaptureState<
   }
 
   /** What the field views of the form need. */
-  get fieldServices(): CheckinFieldServices {
+  get fieldServices() {
     const deps = this.deps;
     return {
       ui: deps.ui,
@@ -157,8 +156,13 @@ export abstract class CheckinCaptureState<
   /** "Take photo" of the page: the camera sheet, which shows the preview once the camera is ready. */
   openCameraSheet(): void {
     if (this.disposed || this.cameraSheet?.isOpen) return;
-    const loading: CheckinCameraSheetProps = { status: 'loading' };
-    const sheet = showAppBottomSheet(this.ui, checkinCameraSheetView, loading);
+    const loading: CheckinCameraSheetProps = {
+      status: 'initialising',
+      camera: null,
+      unavailableText: '',
+      buttons: [],
+    };
+    const sheet = showAppBottomSheet(this.ui, captureCameraSheetView, loading);
     this.cameraSheet = sheet;
     void this.prepareCameraSheet(sheet);
   }
@@ -180,9 +184,16 @@ export abstract class CheckinCaptureState<
     if (!sheet.isOpen || controller !== this.cameraController) return;
     const ready: CheckinCameraSheetProps = {
       status: 'ready',
-      attachPreview: (container) => controller.attachPreview(container),
-      takePhoto: { label: this.l10n.text(exchangeTexts.takePhoto), action: () => this.takeCheckinPhoto() },
-      close: { label: this.l10n.text(exchangeTexts.cancel), action: () => this.closeCameraSheet() },
+      camera: controller,
+      unavailableText: '',
+      buttons: [
+        {
+          label: this.l10n.text(exchangeTexts.takePhoto),
+          kind: 'primary',
+          action: () => this.takeCheckinPhoto(),
+        },
+        { label: this.l10n.text(exchangeTexts.cancel), kind: 'primary', action: () => this.closeCameraSheet() },
+      ],
     };
     sheet.update(ready);
   }
@@ -190,8 +201,11 @@ export abstract class CheckinCaptureState<
   private showCameraUnavailable(sheet: OverlayHandle): void {
     const props: CheckinCameraSheetProps = {
       status: 'unavailable',
-      message: this.l10n.text(exchangeTexts.noCameraAvailable),
-      close: { label: this.l10n.text(exchangeTexts.cancel), action: () => this.closeCameraSheet() },
+      camera: null,
+      unavailableText: this.l10n.text(exchangeTexts.noCameraAvailable),
+      buttons: [
+        { label: this.l10n.text(exchangeTexts.cancel), kind: 'primary', action: () => this.closeCameraSheet() },
+      ],
     };
     sheet.update(props);
   }
