@@ -18,7 +18,13 @@ function CameraPreview({ camera }: { camera: PhotoCameraController }) {
     <div
       data-testid="capture-camera-preview"
       ref={attach}
-      style={{ height: 450, width: '100%', overflow: 'hidden', background: colors.black, position: 'relative' }}
+      style={{
+        height: 450,
+        width: '100%',
+        overflow: 'hidden',
+        background: colors.black,
+        position: 'relative',
+      }}
     />
   );
 }

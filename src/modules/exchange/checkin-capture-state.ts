@@ -192,7 +192,11 @@ export abstract class CheckinCaptureState<
           kind: 'primary',
           action: () => this.takeCheckinPhoto(),
         },
-        { label: this.l10n.text(exchangeTexts.cancel), kind: 'primary', action: () => this.closeCameraSheet() },
+        {
+          label: this.l10n.text(exchangeTexts.cancel),
+          kind: 'primary',
+          action: () => this.closeCameraSheet(),
+        },
       ],
     };
     sheet.update(ready);
@@ -204,7 +208,11 @@ export abstract class CheckinCaptureState<
       camera: null,
       unavailableText: this.l10n.text(exchangeTexts.noCameraAvailable),
       buttons: [
-        { label: this.l10n.text(exchangeTexts.cancel), kind: 'primary', action: () => this.closeCameraSheet() },
+        {
+          label: this.l10n.text(exchangeTexts.cancel),
+          kind: 'primary',
+          action: () => this.closeCameraSheet(),
+        },
       ],
     };
     sheet.update(props);

@@ -162,5 +162,6 @@ export class PersonalDataSwitchScreenState extends CheckinCaptureState<
   }
 }
 
-export const personalDataSwitchScreenView =
-  defineView<ScreenProps<PersonalDataSwitchScreenState>>('exchange.personal-data-switch');
+export const personalDataSwitchScreenView = defineView<ScreenProps<PersonalDataSwitchScreenState>>(
+  'exchange.personal-data-switch',
+);
