@@ -38,6 +38,7 @@ export function SettingsMenuTile({ entry, onTap }: { entry: SettingsMenuEntry; o
     <button
       type="button"
       className="app-button"
+      data-testid="settings-menu-tile"
       onClick={onTap}
       style={{
         width: '100%',

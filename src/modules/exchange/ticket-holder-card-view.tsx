@@ -1,3 +1,4 @@
+// The ticket holder card and its products sheet.
 import { AppPrimaryButton } from '../../shell/ui/buttons';
 import { colors, fonts } from '../../shell/ui/theme';
 import { registerView } from '../../shell/view-registry';
@@ -7,51 +8,56 @@ import {
   type TicketHolderProductsSheetProps,
 } from './ticket-holder-card';
 
-/** The card: the age with Back, then the product band. */
-export function TicketHolderCard({ model }: { model: TicketHolderCardModel }) {
-  const { topRow, band } = model;
-  if (topRow === null && band === null) return null;
+export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
+  const { topRow, band } = card;
   return (
-    <div data-testid="ticket-holder-card" style={{ width: '100%', fontFamily: fonts.regular }}>
+    <div data-testid="ticket-holder-card" style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
       {topRow ? (
         <div
           style={{
             display: 'flex',
             justifyContent: 'space-between',
             alignItems: 'center',
-            padding: '6px 16px',
+            padding: '0 8px 0 16px',
+            minHeight: 40,
             color: colors.navy,
           }}
         >
           <span>{topRow.ageText}</span>
           {topRow.back ? (
-            <button type="button" className="app-text-button" onClick={() => void topRow.back?.action()}>
-              <u>{topRow.back.label}</u>
+            <button
+              type="button"
+              className="app-text-button"
+              onClick={topRow.back.action}
+              style={{ color: colors.navy, fontFamily: fonts.bold, textAlign: 'right' }}
+            >
+              {topRow.back.label}
             </button>
           ) : null}
         </div>
       ) : null}
       {band ? (
         <div
-          data-testid="product-band"
+          data-testid="ticket-holder-band"
           style={{
             background: band.background,
             color: band.textColor,
             padding: '10px 16px',
             fontFamily: fonts.bold,
+            textAlign: 'center',
           }}
         >
-          {band.showProducts ? (
+          {band.openProducts ? (
             <button
               type="button"
               className="app-text-button"
+              onClick={band.openProducts.action}
               style={{ color: band.textColor, fontFamily: fonts.bold, padding: 0 }}
-              onClick={() => void band.showProducts?.()}
             >
-              <u>{band.text}</u>
+              {band.label}
             </button>
           ) : (
-            band.text
+            band.label
           )}
         </div>
       ) : null}
@@ -61,9 +67,9 @@ export function TicketHolderCard({ model }: { model: TicketHolderCardModel }) {
 
 function TicketHolderProductsSheet({ names, cancel }: TicketHolderProductsSheetProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {names.map((name, index) => (
-        <div key={index} style={{ width: '100%' }}>
+        <div key={index} style={{ width: '100%', padding: '8px 0', color: colors.navy }}>
           {name}
         </div>
       ))}
