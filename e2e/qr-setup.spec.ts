@@ -59,13 +59,30 @@ test('the printed configuration URL sets the device up and opens the home screen
     expect(home).toHaveAttribute('data-home-state', 'ready', { timeout: 1000 }),
   );
   await expect(page.getByTestId('event-selector')).toContainText(event.name);
-  // The configuration switches both module groups on; each shows the tiles of the modules present.
+  // The configuration switches every module on.
   await expect(home.getByTestId('tile-group-tickets')).toBeVisible();
   await expect(home.getByTestId('tile-group-wristbands')).toBeVisible();
+  for (const tile of ['ticketInfo', 'fastRedemption', 'entry', 'exit', 'control', 'wristbandInfo']) {
+    await expect(home.locator(`[data-tile="${tile}"]`)).toBeVisible();
+  }
   // GATE-01 has no helpdesk role: no item switch.
   await expect(home.locator('[data-tile="itemSwitch"]')).toHaveCount(0);
   await expect(page.getByTestId('app-version-line')).toContainText(pos.code);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
+test('the configuration of a helpdesk POS brings the item switch with the roles of that POS', async ({
+  page,
+  request,
+}) => {
+  const setup = await localSetup(request);
+  await openQrReading(page, setup);
+  const home = page.getByTestId('home-view');
+  await scanQrCode(page, `${setup.demoUrl}/kelvoria/config/HELPDESK-01.json`, () =>
+    expect(home).toHaveAttribute('data-home-state', 'ready', { timeout: 1000 }),
+  );
+  await expect(home.locator('[data-tile="itemSwitch"]')).toBeVisible();
+  await expect(page.getByTestId('app-version-line')).toContainText('HELPDESK-01');
 });
 
 test('a configuration whose event is missing on its POS offers the QR and the manual set-up', async ({

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { homeView, reachHomeScreen } from './support/home-screen.ts';
+import { localSetup } from './support/local-setup.ts';
+
+// The settings menu from the home screen: the language switched on the network settings, and NFC
+// switched off on the input settings. Each test starts with a fresh device.
+
+async function openMenu(page: Page) {
+  await homeView(page).getByRole('button', { name: 'Settings' }).click();
+  const menu = page.getByTestId('settings-menu-screen');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function back(page: Page, screen: ReturnType<Page['getByTestId']>) {
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+}
+
+test('the language chosen on the network settings changes the texts at once and stays after a reload', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await reachHomeScreen(page, await localSetup(request));
+  await expect(homeView(page).getByRole('heading', { name: 'Tickets' })).toBeVisible();
+
+  const menu = await openMenu(page);
+  await expect(menu.getByTestId('settings-menu-tile')).toHaveText([
+    /^Network settings/,
+    /^Input settings/,
+    /^Main menu settings/,
+    /^Config download/,
+    /^Load factory settings/,
+  ]);
+  await menu.getByRole('button', { name: 'Network settings' }).click();
+  const network = page.getByTestId('network-settings-screen');
+  const language = network.getByRole('button', { name: 'Language', exact: true });
+  await expect(language).toHaveText(/English/);
+  await language.click();
+  await expect(network.getByRole('option')).toHaveText(['Hungarian', 'English', 'Romanian']);
+  await network.getByRole('option', { name: 'Hungarian' }).click();
+
+  // The screen itself speaks Hungarian at once, and so do the language names.
+  await expect(network.getByText('Hálózati beállítások')).toBeVisible();
+  await expect(network.getByRole('button', { name: 'Nyelv', exact: true })).toHaveText(/Magyar/);
+  await expect(network.getByText('Eszközazonosító')).toBeVisible();
+
+  await back(page, network);
+  await expect(
+    page.getByTestId('settings-menu-screen').getByText('Beállítások', { exact: true }),
+  ).toBeVisible();
+  await back(page, page.getByTestId('settings-menu-screen'));
+  await expect(homeView(page).getByRole('heading', { name: 'Jegyek' })).toBeVisible();
+  await expect(homeView(page).getByRole('heading', { name: 'Karszalagok' })).toBeVisible();
+
+  await page.reload();
+  await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
+  await expect(homeView(page).getByRole('heading', { name: 'Jegyek' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('NFC switched off on the input settings is written when the screen is left', async ({
+  page,
+  request,
+}) => {
+  await reachHomeScreen(page, await localSetup(request));
+
+  let menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Input settings' }).click();
+  let input = page.getByTestId('input-settings-screen');
+  const nfc = input.getByRole('switch', { name: 'NFC enabled' });
+  await expect(nfc).toBeChecked();
+  await nfc.click({ force: true });
+  await expect(nfc).not.toBeChecked();
+  await back(page, input);
+  await back(page, menu);
+
+  // After a new start the switch is still off.
+  await page.reload();
+  await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
+  menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Input settings' }).click();
+  input = page.getByTestId('input-settings-screen');
+  await expect(input.getByRole('switch', { name: 'NFC enabled' })).not.toBeChecked();
+  await expect(input.getByRole('switch', { name: 'Beep sound' })).toBeChecked();
+});
