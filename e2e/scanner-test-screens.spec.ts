@@ -1,6 +1,8 @@
 // The scanner test screens in Chromium: the DataWedge screen on a Zebra device and the Honeywell
 // screen on a Honeywell device show what a simulated scan delivers.
 import { expect, test, type Page } from '@playwright/test';
+import { homeView, reachHomeScreen } from './support/home-screen.ts';
+import { localSetup } from './support/local-setup.ts';
 
 type Simulator = {
   dataWedgeScan(data: string): void;
@@ -65,4 +67,21 @@ test('the Honeywell test screen shows a decode after "Start Scanner", and errors
   await frame(page).getByRole('button', { name: 'Start Scanning' }).click();
   await expect(page.getByTestId('honeywell-error')).toHaveCount(0);
   await expect(page.getByTestId('honeywell-decode')).toContainText('HW-QR-7');
+});
+
+test('the settings menu of a set-up Zebra device opens the Zebra scanner test', async ({ page, request }) => {
+  await reachHomeScreen(page, await localSetup(request), { query: '?device=zebra' });
+  await homeView(page).getByRole('button', { name: 'Settings' }).click();
+  const menu = page.getByTestId('settings-menu-screen');
+  await expect(menu.getByTestId('settings-menu-tile').last()).toHaveText(/^Zebra scanner test/);
+  await expect(menu.getByRole('button', { name: 'Honeywell scanner test' })).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Zebra scanner test' }).click();
+
+  const screen = page.getByTestId('data-wedge-test-screen');
+  await screen.getByRole('button', { name: 'Enable Scanner' }).click();
+  await screen.getByRole('button', { name: 'Activate Scanner', exact: true }).click();
+  await simulate(page, (sim) => sim.dataWedgeScan('DW-MENU-1'));
+  await expect(page.getByTestId('data-wedge-codes').locator('li')).toHaveText(['0: DW-MENU-1']);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(menu).toBeVisible();
 });
