@@ -5,19 +5,20 @@ import type { Controller } from '../../shell/controller';
 import type { EventCachesHost } from '../../config/event-caches';
 import type { PreferredCountriesSource } from '../../localisation/tables/country-tables';
 import type { CheckinCaptureDeps } from './checkin-capture-state';
+import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 
-/** The pages of the exchange flow by their names (`checkin_data`, `confirm`, ...). */
-export type ExchangePageName = string;
+/** The pages of the exchange flow. */
+export type ExchangePageName = TicketExchangePage;
 
 /** The page a data page goes back to after a change made from the confirm page. */
-export const CONFIRM_PAGE: ExchangePageName = 'confirm';
+export const CONFIRM_PAGE: ExchangePageName = TicketExchangePage.confirm;
 
 export interface CheckinDataFlow {
   /** The flow's next step after the page `from` (the navigation of the exchange). */
   navigate(
     page: Controller,
-    from: 'checkin_data' | 'vehicle_checkin_data',
+    from: typeof TicketExchangePage.checkin_data | typeof TicketExchangePage.vehicle_checkin_data,
     session: TicketExchangeSession,
   ): unknown;
   /** Brings the exchange back to the confirm page after its data were changed there. */

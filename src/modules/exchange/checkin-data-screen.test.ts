@@ -12,6 +12,7 @@ import type { CheckinDataFlow, CheckinDataPageDeps } from './checkin-data-flow';
 import { CheckinDataScreenState, checkinDataScreenView } from './checkin-data-screen';
 import { validateField } from './checkin-form/checkin-field-model';
 import { holder, product, session as sessionOf, ticket } from './testing/exchange-fixtures';
+import type { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 import { VehicleDataScreenState, vehicleDataScreenView } from './vehicle-data-screen';
 
@@ -55,13 +56,13 @@ function setup() {
     restartApp: () => (restarts += 1),
     flow,
   };
-  const open = (session: TicketExchangeSession, returnPage: string | null = null) => {
+  const open = (session: TicketExchangeSession, returnPage: TicketExchangePage | null = null) => {
     const page = new CheckinDataScreenState(deps, { session, returnPage });
     pages.push(page);
     navigator.push(page, checkinDataScreenView);
     return page;
   };
-  const openVehicle = (session: TicketExchangeSession, returnPage: string | null = null) => {
+  const openVehicle = (session: TicketExchangeSession, returnPage: TicketExchangePage | null = null) => {
     const page = new VehicleDataScreenState(deps, { session, returnPage });
     pages.push(page);
     navigator.push(page, vehicleDataScreenView);
@@ -181,7 +182,7 @@ describe('CheckinDataScreenState: modes and buttons', () => {
   it.each([
     [null, 'navigate from checkin_data'],
     ['confirm', 'recheck'],
-  ])('"Confirm" with return page %s stores the form and runs %s', async (returnPage, expected) => {
+  ] as const)('"Confirm" with return page %s stores the form and runs %s', async (returnPage, expected) => {
     const { open, calls } = setup();
     const session = exchange('optional', holder());
     const page = open(session, returnPage);
