@@ -15,8 +15,8 @@ import { processContextOf, showCancelProcessSheet, type ProcessContext } from '.
 import { defineView } from '../../shell/view-ref';
 import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
 import { sessionFromSearch, type TicketExchangeSession } from '../exchange/ticket-exchange-session';
-import { showTransactionCommentsDialog } from '../exchange/transaction-comments-sheet';
-import { startListExchange, type ListExchangeStarter } from './list-exchange-start';
+import type { ExchangeContext } from '../exchange/exchange-context';
+import { showCommentsThenStartFromList, startExchangeFromList } from '../exchange/navigate-ticket-exchange';
 
 /** "****" and the last four characters of the bar code (the whole code when it is shorter). */
 export function maskBarcode(barcode: string): string {
@@ -58,11 +58,6 @@ export interface AccreditationResultsArguments {
   reuseCheckinData: CheckinData | null;
 }
 
-export interface AccreditationResultsOptions {
-  /** How a ready session goes into the exchange flow (tests replace it). */
-  startExchange?: ListExchangeStarter;
-}
-
 const present = (text: string | null): string | null => (text !== null && text.length > 0 ? text : null);
 
 export class AccreditationResultsScreenState extends Controller implements ListCartHolder {
@@ -79,18 +74,15 @@ export class AccreditationResultsScreenState extends Controller implements ListC
   private readonly expanded = new Set<string>();
   private readonly checked = new Set<string>();
   private busy = false;
-  private readonly startExchange: ListExchangeStarter;
 
   constructor(
     private readonly services: AppServices,
     args: AccreditationResultsArguments,
-    options: AccreditationResultsOptions = {},
   ) {
     super();
     this.answer = args.answer;
     this.personalizedName = args.personalizedName;
     this.reuseCheckinData = args.reuseCheckinData;
-    this.startExchange = options.startExchange ?? startListExchange;
     this.selectionMode = services.settings.ticketExchangeMultipleScanType === 'always';
     this.cards = this.answer.accreditations.map((accreditation, index) =>
       this.buildCard(accreditation, index),
@@ -210,8 +202,9 @@ export class AccreditationResultsScreenState extends Controller implements ListC
     showCancelProcessSheet(this.sheetContext);
   }
 
-  private get origin() {
-    return { services: this.services, page: this, reuseCheckinData: this.reuseCheckinData };
+  /** The flow's context: the exchange goes on only while this page is shown. */
+  private get exchangeContext(): ExchangeContext {
+    return { services: this.services, page: this };
   }
 
   private get isActive(): boolean {
@@ -234,23 +227,12 @@ export class AccreditationResultsScreenState extends Controller implements ListC
       await result.present(this.services, {
         contextLine: String(transactionProduct.id),
         onSuccess: () => {
-          if (session !== null) this.showCommentsThenStartFromList(session);
+          if (session !== null) showCommentsThenStartFromList(this, session, this.exchangeContext);
         },
       });
     } finally {
       this.busy = false;
     }
-  }
-
-  /** The transaction's comments first, whose "Got it" starts the exchange with the sheet still open. */
-  private showCommentsThenStartFromList(session: TicketExchangeSession): void {
-    if (session.hasComments()) {
-      showTransactionCommentsDialog(this.services, session.comments, () =>
-        this.startExchange(this.origin, session, 'accreditation_select'),
-      );
-      return;
-    }
-    this.startExchange(this.origin, session, 'accreditation_select');
   }
 
   /**
@@ -287,7 +269,7 @@ export class AccreditationResultsScreenState extends Controller implements ListC
     if (!this.mounted) return;
     const cart = this.cart;
     if (allAdded && cart !== null) {
-      this.startExchange(this.origin, cart, 'accreditation_select');
+      await startExchangeFromList(this, cart, this.exchangeContext);
     } else {
       this.cart = null;
     }
@@ -301,9 +283,8 @@ export const accreditationResultsScreenView =
 export function openAccreditationResults(
   services: AppServices,
   args: AccreditationResultsArguments,
-  options: AccreditationResultsOptions = {},
 ): AccreditationResultsScreenState {
-  const state = new AccreditationResultsScreenState(services, args, options);
+  const state = new AccreditationResultsScreenState(services, args);
   services.navigator.push(state, accreditationResultsScreenView);
   return state;
 }

@@ -14,7 +14,7 @@ import type { TicketExchangeSession } from '../exchange/ticket-exchange-session'
 import { transactionCommentsSheetView } from '../exchange/transaction-comments-sheet';
 import { AccreditationResultsScreenState, maskBarcode } from './accreditation-results-screen';
 import { buildAccreditationQuery, openAccreditationSearch } from './accreditation-search-screen';
-import type { ListExchangeFromPage, ListExchangeOrigin } from './list-exchange-start';
+import { exchangeSteps, type ExchangeStep } from '../exchange/exchange-steps';
 
 const P = 'https://primary.test';
 const SEARCH = `${P}/api/kelvoria/GATE-01/FEST/search_accreditation`;
@@ -60,17 +60,15 @@ async function harness(multiple: TicketExchangeMultipleScanType | null = 'never'
     ticketExchangeMultipleScanType: multiple,
   });
   h.t.https.requests.length = 0;
-  const started: Array<{
-    origin: ListExchangeOrigin;
-    session: TicketExchangeSession;
-    from: ListExchangeFromPage;
-  }> = [];
-  const startExchange = (
-    origin: ListExchangeOrigin,
-    session: TicketExchangeSession,
-    from: ListExchangeFromPage,
-  ) => started.push({ origin, session, from });
-  return { ...h, started, startExchange };
+  // The steps after the list record the session they are opened with.
+  const started: TicketExchangeSession[] = [];
+  const steps: ExchangeStep[] = ['checkin_data', 'select_wristband', 'wristband_scan', 'confirm'];
+  for (const step of steps) {
+    exchangeSteps.register(step, (_context, args) => {
+      started.push((args as { session: TicketExchangeSession }).session);
+    });
+  }
+  return { ...h, started };
 }
 
 describe('the accreditation query', () => {
@@ -169,12 +167,14 @@ describe('the accreditation search form', () => {
   });
 });
 
+const REUSE = holder({ first_name: 'Reused' });
+
 function openResults(h: Awaited<ReturnType<typeof harness>>, body = answer([accreditation()])) {
-  const results = new AccreditationResultsScreenState(
-    h.services,
-    { answer: body as never, personalizedName: 'Ann', reuseCheckinData: null },
-    { startExchange: h.startExchange },
-  );
+  const results = new AccreditationResultsScreenState(h.services, {
+    answer: body as never,
+    personalizedName: 'Ann',
+    reuseCheckinData: REUSE,
+  });
   h.navigator.push(results, { name: 'accreditation.results' } as never);
   return results;
 }
@@ -291,12 +291,14 @@ describe('the accreditation results', () => {
     await results.redeemAccreditationProduct(results.cards[0]!.rows[0]!.transactionProduct);
     expect(search).toHaveBeenCalledWith({ transactionProductId: 71 });
     expect(h.started).toHaveLength(1);
-    expect(h.started[0]!.from).toBe('accreditation_select');
-    expect(h.started[0]!.origin.page).toBe(results);
+    const session = h.started[0]!;
+    expect(session.startedFromList).toBe(true);
+    expect(session.reuseCheckinData).toBe(REUSE);
+    expect(session.assignments).toHaveLength(1);
     expect(h.ui.loadingCount).toBe(0);
   });
 
-  it('shows the comments first and starts from their Got it with the sheet still open', async () => {
+  it('shows the comments first and starts the exchange from their Got it', async () => {
     const h = await harness();
     const results = openResults(h);
     h.services.api.searchTransactionProduct = () => Promise.resolve(found(7, [1], { comments: 2 }));
@@ -308,7 +310,7 @@ describe('the accreditation results', () => {
     ]);
     await h.ui.press('Got it');
     expect(h.started).toHaveLength(1);
-    expect(h.ui.top(transactionCommentsSheetView)).toBeDefined();
+    expect(h.started[0]!.startedFromList).toBe(true);
   });
 
   it('prefixes a failed ticket search with the transaction product id', async () => {
@@ -330,7 +332,8 @@ describe('the accreditation results', () => {
     results.toggleAccreditationSelection(72, true);
     await results.redeemSelectedAccreditations();
     expect(h.started).toHaveLength(1);
-    expect(h.started[0]!.session.transactionProducts.map((tp) => tp.id)).toEqual([70, 80]);
+    expect(h.started[0]!.transactionProducts.map((tp) => tp.id)).toEqual([70, 80]);
+    expect(h.started[0]!.startedFromList).toBe(true);
     expect(h.ui.loadingCount).toBe(0);
   });
 
