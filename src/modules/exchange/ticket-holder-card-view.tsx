@@ -8,8 +8,8 @@ import {
   type TicketHolderProductsSheetProps,
 } from './ticket-holder-card';
 
-export function TicketHolderCard({ model }: { model: TicketHolderCardModel }) {
-  const { topRow, band } = model;
+export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
+  const { topRow, band } = card;
   return (
     <div data-testid="ticket-holder-card" style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
       {topRow ? (
