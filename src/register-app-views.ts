@@ -9,3 +9,4 @@ import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
 import './config/settings-menu-registration';
 import './modules/exchange/register-exchange-views';
+import './modules/accreditation/register-accreditation-views';
