@@ -8,3 +8,4 @@ import './modules/check/register-check-views';
 import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
 import './config/settings-menu-registration';
+import './modules/exchange/checkin-form/register-checkin-form-views';

@@ -77,6 +77,8 @@ export interface SearchableDropdownProps {
   menuWidth?: 'field' | 'screen';
   filter?: (text: string, query: string) => boolean;
   testId?: string;
+  /** Shown in the field in place of the chosen entry's text (a value that no entry holds, say). */
+  valueText?: string;
 }
 
 export function SearchableDropdown({
@@ -93,6 +95,7 @@ export function SearchableDropdown({
   menuWidth = 'field',
   filter = matchesSearch,
   testId,
+  valueText,
 }: SearchableDropdownProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -179,7 +182,7 @@ export function SearchableDropdown({
         onClick={toggle}
       >
         <span data-dropdown-value style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {selected?.text ?? ''}
+          {valueText ?? selected?.text ?? ''}
         </span>
         <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />
       </button>
