@@ -79,6 +79,8 @@ export interface SearchableDropdownProps {
   testId?: string;
   /** Shown in the field in place of the chosen entry's text (a value that no entry holds, say). */
   valueText?: string;
+  /** Which edge of the field the menu lines up with (default the left, "start"). */
+  menuAlign?: 'start' | 'end';
 }
 
 export function SearchableDropdown({
@@ -96,6 +98,7 @@ export function SearchableDropdown({
   filter = matchesSearch,
   testId,
   valueText,
+  menuAlign = 'start',
 }: SearchableDropdownProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -194,7 +197,7 @@ export function SearchableDropdown({
             style={{
               position: 'absolute',
               top: '100%',
-              left: 0,
+              ...(menuAlign === 'end' ? { right: 0 } : { left: 0 }),
               width: menuWidth === 'screen' ? 'calc(100vw - 16px)' : '100%',
               maxWidth: menuWidth === 'screen' ? 384 : undefined,
               minWidth: menuWidth === 'screen' ? undefined : '100%',

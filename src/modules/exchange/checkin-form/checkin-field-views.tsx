@@ -138,6 +138,7 @@ interface ChoiceFieldProps<C> {
   selectedKey: string | null;
   searchable?: boolean;
   searchHint?: string;
+  menuAlign?: 'start' | 'end';
 }
 
 function ChoiceField<C>({
@@ -147,6 +148,7 @@ function ChoiceField<C>({
   selectedKey,
   searchable = false,
   searchHint,
+  menuAlign,
 }: ChoiceFieldProps<C>) {
   useController(model);
   if (!model.shown) return null;
@@ -171,6 +173,7 @@ function ChoiceField<C>({
           outlineWidth={line.width}
           disabled={model.locked}
           menuWidth={searchable ? 'screen' : 'field'}
+          menuAlign={menuAlign}
         />
       </div>
     </FieldBox>
@@ -206,6 +209,7 @@ export function NationalityField({ model, services, label }: PickerFieldProps<st
       choices={nationalityChoices(services.settings)}
       selectedKey={selectedChoiceKey(model.code)}
       searchable
+      menuAlign="end"
       searchHint={services.l10n.text(exchangeTexts.fieldSearch)}
     />
   );

@@ -20,8 +20,23 @@ import type { VehicleFormController } from './checkin-form-controller';
 import type { CheckinFormViewState } from './checkin-form-view-state';
 import type { CheckinFields, FieldForm, PersonalDataSwitchForm } from './checkin-forms';
 
-function Row({ shown, children, testId }: { shown: boolean; children: ReactNode; testId: string }) {
-  if (!shown) return null;
+/** A row of fields side by side; it shows only while one of its fields is on the page. */
+function Row({
+  models,
+  shown,
+  children,
+  testId,
+}: {
+  models: readonly [CheckinFieldModel<unknown>, CheckinFieldModel<unknown>, CheckinFieldModel<unknown>?];
+  shown: () => boolean;
+  children: ReactNode;
+  testId: string;
+}) {
+  // Rebuilt when any of its fields notifies, so that it disappears with its last field.
+  useController(models[0]);
+  useController(models[1]);
+  useController(models[2] ?? models[1]);
+  if (!shown()) return null;
   return (
     <div data-testid={testId} style={{ display: 'flex', gap: 8, alignItems: 'center', width: '100%' }}>
       {children}
@@ -35,22 +50,32 @@ function CheckinFieldRows({ state }: { state: CheckinFormViewState<CheckinFields
   const f = state.form;
   const services = state.services;
   const t = (triple: Parameters<AppLocalizations['text']>[0]) => services.l10n.text(triple);
-  useController(f.photo);
-  const photoShown = f.photo.shown && !!f.photo.value;
   return (
     <>
-      <Row testId="photo-name-row" shown={photoShown || anyShown(f.first_name, f.last_name)}>
+      <Row
+        testId="photo-name-row"
+        models={[f.photo, f.first_name, f.last_name]}
+        shown={() => (f.photo.shown && !!f.photo.value) || anyShown(f.first_name, f.last_name)}
+      >
         <PhotoField state={state.photo} label={t(exchangeTexts.photo)} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
           <CheckinTextField model={f.first_name} label={t(exchangeTexts.firstName)} />
           <CheckinTextField model={f.last_name} label={t(exchangeTexts.lastName)} />
         </div>
       </Row>
-      <Row testId="country-nationality-row" shown={anyShown(f.country, f.nationality)}>
+      <Row
+        testId="country-nationality-row"
+        models={[f.country, f.nationality]}
+        shown={() => anyShown(f.country, f.nationality)}
+      >
         <CountryField model={f.country} services={services} label={t(exchangeTexts.country)} />
         <NationalityField model={f.nationality} services={services} label={t(exchangeTexts.nationality)} />
       </Row>
-      <Row testId="birth-date-gender-row" shown={anyShown(f.birthdate, f.gender)}>
+      <Row
+        testId="birth-date-gender-row"
+        models={[f.birthdate, f.gender]}
+        shown={() => anyShown(f.birthdate, f.gender)}
+      >
         <BirthDateField
           model={f.birthdate}
           label={t(exchangeTexts.dateOfBirth)}

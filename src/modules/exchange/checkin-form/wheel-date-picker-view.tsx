@@ -71,9 +71,15 @@ function Wheel({
       aria-label={label}
       tabIndex={0}
       onKeyDown={onKeyDown}
+      onScrollEnd={(event) => {
+        // The row that came to rest in the middle is the choice.
+        const centred = options[Math.round(event.currentTarget.scrollTop / ROW_HEIGHT)];
+        if (centred && centred.value !== selected) onSelect(centred.value);
+      }}
       style={{
         flex: '1 1 0',
         minWidth: 0,
+        position: 'relative',
         height: ROW_HEIGHT * 5,
         overflowY: 'auto',
         scrollSnapType: 'y mandatory',
@@ -94,8 +100,9 @@ function Wheel({
                 ? (element) => {
                     // Keeps the chosen row in the middle of the wheel.
                     const wheel = element?.parentElement;
-                    if (element && wheel)
-                      wheel.scrollTop = element.offsetTop - wheel.clientHeight / 2 + ROW_HEIGHT / 2;
+                    if (!element || !wheel) return;
+                    const target = element.offsetTop - wheel.clientHeight / 2 + ROW_HEIGHT / 2;
+                    if (Math.abs(wheel.scrollTop - target) > 1) wheel.scrollTop = target;
                   }
                 : undefined
             }
