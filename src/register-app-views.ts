@@ -8,4 +8,5 @@ import './modules/check/register-check-views';
 import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
 import './config/settings-menu-registration';
+import './modules/exchange/register-exchange-views';
 import './modules/exchange/checkin-form/register-checkin-form-views';
