@@ -152,7 +152,11 @@ export const exchangeTexts = {
   /** Names the photo thumbnail and the enlarged photo for screen readers. */
   photo: text('Fotografie', 'Fénykép', 'Photo'),
   /** The photo camera sheet on a device without a usable camera. */
-  cameraUnavailable: text('Nu este disponibilă nicio cameră', 'Nincs elérhető kamera', 'No camera is available'),
+  cameraUnavailable: text(
+    'Nu este disponibilă nicio cameră',
+    'Nincs elérhető kamera',
+    'No camera is available',
+  ),
 
   // Vehicle form fields (also the rows of the vehicle section of the confirm and result pages)
   licenseNumber: text('Număr de înmatriculare', 'Rendszám', 'License'),
