@@ -66,8 +66,8 @@ function OutlinedInput({
   const input: CSSProperties = {
     width: '100%',
     boxSizing: 'border-box',
-    minHeight: 52,
-    padding: `${13 - line.width}px ${15 - line.width}px`,
+    minHeight: 56,
+    padding: `${15 - line.width}px ${13 - line.width}px`,
     border: `${line.width}px solid ${line.color}`,
     borderRadius: 4,
     outline: 'none',
