@@ -7,4 +7,5 @@ import './input/register-input-views';
 import './modules/check/register-check-views';
 import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
+import './modules/exchange/wristband-register-steps';
 import './config/settings-menu-registration';
