@@ -13,7 +13,7 @@ async function openMenu(page: Page) {
 }
 
 async function back(page: Page, screen: ReturnType<Page['getByTestId']>) {
-  await screen.getByRole('button', { name: 'Back' }).click();
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen).toHaveCount(0);
 }
 

@@ -9,3 +9,4 @@ import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
 import './modules/exchange/wristband-register-steps';
 import './config/settings-menu-registration';
+import './modules/exchange/register-exchange-views';

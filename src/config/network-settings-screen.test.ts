@@ -225,6 +225,16 @@ describe('NetworkSettingsScreenState: API URLs', () => {
     expect(screen.showChangeApiUrls).toBe(true);
   });
 
+  it('the untouched "https://" is never stored as backup URL', async () => {
+    const { h, screen, newRequests } = await networkSettings();
+    screen.openBackupUrlEntry();
+    await h.ui.press('Send');
+    expect(h.errorToasts()).toEqual(['Backup API URL: The API URL is not a valid web address.']);
+    expect(newRequests()).toEqual([]);
+    expect(server(h).backup).toBe('');
+    expect(screen.showChangeApiUrls).toBe(false);
+  });
+
   it('while the primary fails, a backup that answers is taken and used from now on', async () => {
     const { h, screen } = await networkSettings();
     delete h.routes[`${PRIMARY}/api/kelvoria/GATE-7/events`];

@@ -48,7 +48,7 @@ export class SettingsMenuScreenState extends Controller {
 
   /** Runs an entry's action once at a time (a double tap opens one screen). */
   async run(entry: SettingsMenuEntry): Promise<void> {
-    if (this.busy || !this.mounted) return;
+    if (this.busy || !this.mounted || !this.services.navigator.isTop(this)) return;
     this.busy = true;
     try {
       await entry.action();

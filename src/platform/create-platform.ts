@@ -10,6 +10,7 @@ import { HostHttpsTransport } from './browser/host-https-transport.ts';
 import { HtmlAudioPlayer } from './browser/html-audio-player.ts';
 import { IndexedDbDocumentsStore } from './browser/indexed-db-documents-store.ts';
 import { InputFilePicker } from './browser/input-file-picker.ts';
+import { PageLifecycle } from './browser/page-lifecycle.ts';
 import { RealClock } from './browser/real-clock.ts';
 import { SentryCrashReporter } from './browser/sentry-crash-reporter.ts';
 import { WebCryptoKeyStore } from './browser/web-crypto-key-store.ts';
@@ -88,6 +89,7 @@ async function build(): Promise<BrowserPlatform> {
     filePicker: new InputFilePicker(),
     clipboard: new BrowserClipboard(),
     clock,
+    appLifecycle: new PageLifecycle(),
   };
   const simulatorInstalled = simulatorEnabled();
   if (simulatorInstalled) installDeviceSimulator(device);

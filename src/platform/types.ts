@@ -367,6 +367,16 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+// --- App lifecycle ---------------------------------------------------------------
+
+/** The app's lifecycle states: in front and active, not taking input, hidden, in the background, going away. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  /** Reports every change of the app's lifecycle state; returns the cancel function. */
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+}
+
 export interface Platform {
   documents: DocumentsStore;
   assets: AssetLoader;
@@ -391,4 +401,6 @@ export interface Platform {
   filePicker: FilePicker;
   clipboard: Clipboard;
   clock: Clock;
+  /** The app's lifecycle events, where the platform reports them. */
+  appLifecycle?: AppLifecycle;
 }

@@ -2,6 +2,7 @@
 // database preparation and the scan-availability refresh. Start-up wires the real ones.
 import type { Event } from '../backend/records/event';
 import { loadEvents } from '../config/event-caches';
+import { prepareDocumentDatabaseOnce } from '../input/document-database';
 import { refreshScanAvailability } from '../input/refresh-scan-availability';
 import type { AppServices } from './app-services';
 
@@ -18,6 +19,6 @@ export interface RootHooks {
 
 export const defaultRootHooks: RootHooks = {
   loadEvents: (services) => loadEvents(services.settings, services.api),
-  prepareDocumentDatabaseOnce: async () => {},
+  prepareDocumentDatabaseOnce: (services) => prepareDocumentDatabaseOnce(services.platform.documentReader),
   refreshScanAvailability: (services) => refreshScanAvailability(services.settings, services.platform.nfc),
 };

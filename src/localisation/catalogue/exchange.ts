@@ -72,6 +72,12 @@ export const exchangeTexts = {
     'Nincs beváltandó karszalag',
     'There is no wristband to exchange',
   ),
+  /** A step of the exchange whose page this app does not hold: the exchange ends. */
+  stepNotAvailable: text(
+    'Acest pas al preschimbării nu este disponibil',
+    'A beváltás ezen lépése nem érhető el',
+    'This step of the ticket exchange is not available',
+  ),
 
   // Item choice page
   selectWristbandTitle: text(

@@ -1,0 +1,382 @@
+// Every move of the exchange flow: each step calls `navigateTicketExchange` with the page it comes
+// from and the session, and the next page opens. Around it: whether check-in data is asked for, the
+// itemless exchange, which wristband comes next and whether its item is chosen without asking, what
+// follows the last wristband, changes of data from later pages, the start from a list, and the end
+// of the flow, which restarts the app.
+import type { CheckinData } from '../../backend/checkin-data';
+import { LocalDate } from '../../backend/local-date';
+import { showUnknownErrorToast } from '../../backend/result-presenter';
+import { exchangeTexts } from '../../localisation/catalogue/exchange';
+import { RestartType } from '../../shell/restart-type';
+import { messageSheetView } from '../../shell/ui/sheet-views';
+import { showAppBottomSheet, type SheetContext } from '../../shell/ui/sheets';
+import type { OverlayHandle } from '../../shell/ui-host';
+import { exchangeSheetContext, isShown, type ExchangeContext } from './exchange-context';
+import { openExchangeStep } from './exchange-steps';
+import { TicketExchangePage } from './ticket-exchange-page';
+import { resetWristbandAssignments, type TicketExchangeSession } from './ticket-exchange-session';
+import { showTransactionCommentsDialog } from './transaction-comments-sheet';
+import type { WristbandAssignment } from './wristband-assignment';
+
+export interface NavigateOptions {
+  session?: TicketExchangeSession | null;
+  assignment?: WristbandAssignment | null;
+  /** The check-in data a new exchange reuses (from the result page). */
+  checkinData?: CheckinData | null;
+}
+
+/** Opens the ticket scan of a new exchange with the check-in data to reuse (set by the scan screen). */
+type ScanScreenOpener = (context: ExchangeContext, reuseCheckinData: CheckinData | null) => void;
+
+let scanScreenOpener: ScanScreenOpener | null = null;
+
+/** The ticket scan screen registers how it opens (it imports this module, not the other way round). */
+export function setTicketExchangeScanScreenOpener(open: ScanScreenOpener): void {
+  scanScreenOpener = open;
+}
+
+/** Opens the page that follows `fromPage`. */
+export async function navigateTicketExchange(
+  context: ExchangeContext,
+  fromPage: TicketExchangePage | null,
+  options: NavigateOptions = {},
+): Promise<void> {
+  const session = options.session ?? null;
+  if (session === null) {
+    if (scanScreenOpener === null) throw new Error('The ticket scan screen is not loaded');
+    scanScreenOpener(context, null);
+    return;
+  }
+  switch (fromPage) {
+    case null:
+    case TicketExchangePage.barcode:
+    case TicketExchangePage.accreditation_select:
+      await chooseCheckinDataStep(session, context);
+      return;
+    case TicketExchangePage.checkin_data:
+      if (session.vehicleDataRequired) {
+        openVehicleDataScreen(session, context);
+        return;
+      }
+      wristbandOrUnknownError(session, context);
+      return;
+    case TicketExchangePage.vehicle_checkin_data:
+      wristbandOrUnknownError(session, context);
+      return;
+    case TicketExchangePage.select_wristband: {
+      const assignment = options.assignment ?? session.firstPendingAssignment();
+      if (assignment === null) {
+        showUnknownErrorToast(context.services.ui);
+        return;
+      }
+      openWristbandScanScreen(session, context, assignment);
+      return;
+    }
+    case TicketExchangePage.wristband_scan:
+      continueAfterWristbandScan(session, context);
+      return;
+    case TicketExchangePage.confirm:
+      await redeemQueuedRequests(session, context);
+      return;
+    case TicketExchangePage.result:
+      restartAfterTicketExchange(context, {
+        fromList: session.startedFromList,
+        checkinData: options.checkinData ?? null,
+      });
+      return;
+  }
+}
+
+function wristbandOrUnknownError(session: TicketExchangeSession, context: ExchangeContext): void {
+  if (!goToNextWristband(session, context)) showUnknownErrorToast(context.services.ui);
+}
+
+function sheetContextOf(context: ExchangeContext): SheetContext {
+  return exchangeSheetContext(context);
+}
+
+/** By the requirement: no data, the optional-data question, or the check-in data form. */
+export async function chooseCheckinDataStep(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+): Promise<void> {
+  switch (session.checkinRequirement) {
+    case 'no':
+      await continueWithoutCheckinData(session, context);
+      return;
+    case 'optional':
+      showOptionalCheckinDataDialog(session, context);
+      return;
+    default:
+      openCheckinDataScreen(session, context);
+  }
+}
+
+/**
+ * "Optional checkin data": "Yes" opens the check-in data form, "No" goes on without. The sheet
+ * stays until the next page has opened, so a failed itemless check can be tried again from it.
+ */
+export function showOptionalCheckinDataDialog(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+): OverlayHandle {
+  const { l10n } = sheetContextOf(context);
+  const navigator = context.services.navigator;
+  const closeOnceMoved = async (step: () => unknown): Promise<void> => {
+    const before = navigator.top;
+    await step();
+    if (navigator.top !== before) sheet.close();
+  };
+  const sheet: OverlayHandle = showAppBottomSheet(
+    context.services.ui,
+    messageSheetView,
+    {
+      message: l10n.text(exchangeTexts.setCheckinDataQuestion),
+      buttons: [
+        {
+          label: l10n.text(exchangeTexts.yes),
+          kind: 'primary',
+          action: () => closeOnceMoved(() => openCheckinDataScreen(session, context)),
+        },
+        {
+          label: l10n.text(exchangeTexts.no),
+          kind: 'secondary',
+          action: () => closeOnceMoved(() => continueWithoutCheckinData(session, context)),
+        },
+      ],
+    },
+    { title: l10n.text(exchangeTexts.optionalCheckinDataTitle) },
+  );
+  return sheet;
+}
+
+/** The itemless check, the vehicle data, or the next wristband. */
+export async function continueWithoutCheckinData(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+): Promise<void> {
+  if (session.itemless) {
+    await checkItemlessRedemption(context, session);
+    return;
+  }
+  if (session.vehicleDataRequired) {
+    openVehicleDataScreen(session, context);
+    return;
+  }
+  wristbandOrUnknownError(session, context);
+}
+
+/** Checks the itemless exchange (no unit, no code); on success queues it and opens the confirm page. */
+export async function checkItemlessRedemption(
+  context: ExchangeContext,
+  session: TicketExchangeSession,
+): Promise<void> {
+  const { services } = context;
+  services.ui.showLoading();
+  let result;
+  try {
+    result = await session.checkRedemption(services.api, {});
+  } finally {
+    services.ui.hideLoading();
+  }
+  if (!isShown(context)) return;
+  await result.present(sheetContextOf(context), {
+    onSuccess: () => {
+      if (result.request !== null) session.queuedRequests.push(result.request);
+      openExchangeStep(context, 'confirm', { session, page: 'confirm' });
+    },
+  });
+}
+
+function today(context: ExchangeContext): LocalDate {
+  return LocalDate.today(context.services.clock);
+}
+
+/** Opens the next pending wristband (item chosen without asking where possible); false when none is pending. */
+export function goToNextWristband(session: TicketExchangeSession, context: ExchangeContext): boolean {
+  if (!session.hasPendingAssignment()) return false;
+  if (session.canChooseItemAutomatically(today(context))) {
+    openWristbandScanWithAutomaticItem(context, session);
+  } else {
+    openExchangeStep(context, 'select_wristband', { session, showAll: false });
+  }
+  return true;
+}
+
+/** The first pending assignment takes its automatic item; then its wristband page opens. */
+export function openWristbandScanWithAutomaticItem(
+  context: ExchangeContext,
+  session: TicketExchangeSession,
+): void {
+  const assignment = session.firstPendingAssignment();
+  if (assignment === null) return;
+  const automatic = session.automaticItemOfFirstPending(today(context));
+  if (automatic !== null) assignment.chooseItem(automatic);
+  openWristbandScanScreen(session, context, assignment);
+}
+
+/** After a wristband step or a skip: the next wristband, the confirm page, or "There is no wristband to exchange". */
+export function continueAfterWristbandScan(session: TicketExchangeSession, context: ExchangeContext): void {
+  if (goToNextWristband(session, context)) return;
+  if (session.queuedRequests.length > 0) {
+    openExchangeStep(context, 'confirm', { session, page: 'confirm' });
+    return;
+  }
+  showNoWristbandDialog(context);
+}
+
+/** "There is no wristband to exchange" with "Cancel", which returns to the home screen. */
+export function showNoWristbandDialog(context: ExchangeContext): OverlayHandle {
+  const ctx = exchangeSheetContext(context);
+  const sheet: OverlayHandle = showAppBottomSheet(
+    ctx.ui,
+    messageSheetView,
+    {
+      buttons: [
+        {
+          label: ctx.l10n.text(exchangeTexts.cancel),
+          kind: 'primary',
+          action: () => {
+            sheet.close();
+            ctx.restartApp();
+          },
+        },
+      ],
+    },
+    { title: ctx.l10n.text(exchangeTexts.noWristbandToExchange) },
+  );
+  return sheet;
+}
+
+export function openCheckinDataScreen(session: TicketExchangeSession, context: ExchangeContext): void {
+  openExchangeStep(context, 'checkin_data', { session, returnPage: null });
+}
+
+export function openVehicleDataScreen(session: TicketExchangeSession, context: ExchangeContext): void {
+  openExchangeStep(context, 'vehicle_checkin_data', { session, returnPage: null });
+}
+
+export function openWristbandScanScreen(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+  assignment: WristbandAssignment,
+): void {
+  openExchangeStep(context, 'wristband_scan', { session, assignment, returnToConfirm: false });
+}
+
+/** The check-in data action of the holder card: the vehicle data without a requirement, else the check-in data; fully reset. */
+export function changeCheckinData(
+  context: ExchangeContext,
+  session: TicketExchangeSession,
+  returnPage: TicketExchangePage | null,
+): void {
+  if (session.checkinRequirement === 'no') {
+    reopenVehicleDataScreen(context, session, returnPage, { fullReset: true });
+  } else {
+    reopenCheckinDataScreen(context, session, returnPage, { fullReset: true });
+  }
+}
+
+export function reopenCheckinDataScreen(
+  context: ExchangeContext,
+  session: TicketExchangeSession,
+  returnPage: TicketExchangePage | null,
+  options: { fullReset?: boolean } = {},
+): void {
+  resetWristbandAssignments(session, options.fullReset ?? false);
+  openExchangeStep(context, 'checkin_data', { session, returnPage });
+}
+
+export function reopenVehicleDataScreen(
+  context: ExchangeContext,
+  session: TicketExchangeSession,
+  returnPage: TicketExchangePage | null,
+  options: { fullReset?: boolean } = {},
+): void {
+  resetWristbandAssignments(session, options.fullReset ?? false);
+  openExchangeStep(context, 'vehicle_checkin_data', { session, returnPage });
+}
+
+/** Change on the wristband page: the assignment loses its item and every candidate is offered. */
+export function reopenItemSelection(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+  assignmentId: string,
+): void {
+  session.assignments.find((assignment) => assignment.id === assignmentId)?.chooseItem(null);
+  openExchangeStep(context, 'select_wristband', { session, showAll: true });
+}
+
+/** A list screen with the check-in data it reuses. */
+export interface ExchangeListScreen {
+  readonly reuseCheckinData: CheckinData | null;
+}
+
+/** Starts the exchange of a list's cart (accreditation results). */
+export async function startExchangeFromList(
+  list: ExchangeListScreen,
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+): Promise<void> {
+  session.startedFromList = true;
+  session.reuseCheckinData = list.reuseCheckinData;
+  session.buildWristbandAssignments();
+  await navigateTicketExchange(context, TicketExchangePage.accreditation_select, { session });
+}
+
+/** Shows the session's comments first when it has any; their "Got it" starts the exchange. */
+export function showCommentsThenStartFromList(
+  list: ExchangeListScreen,
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+): void {
+  if (!session.hasComments()) {
+    void startExchangeFromList(list, session, context);
+    return;
+  }
+  const navigator = context.services.navigator;
+  showTransactionCommentsDialog(sheetContextOf(context), session.comments, async (sheet) => {
+    const before = navigator.top;
+    await startExchangeFromList(list, session, context);
+    if (navigator.top !== before) sheet.close();
+  });
+}
+
+/** Redeems every queued request one after the other, then opens the result page. */
+export async function redeemQueuedRequests(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+): Promise<void> {
+  const { services } = context;
+  for (const request of [...session.queuedRequests]) {
+    if (!isShown(context)) continue;
+    services.ui.showLoading();
+    let result;
+    try {
+      result = await services.api.redeem(request);
+    } finally {
+      services.ui.hideLoading();
+    }
+    if (!isShown(context)) continue;
+    const answer = result;
+    await answer.present(sheetContextOf(context), {
+      onSuccess: () => {
+        const id = answer.payload?.id ?? null;
+        if (id !== null) session.redemptionIds.push(id);
+      },
+    });
+  }
+  if (!isShown(context)) return;
+  openExchangeStep(context, 'result', { session, page: 'result' });
+}
+
+/** The end of every exchange: the accreditation search after a list start, else a new ticket scan. */
+export function restartAfterTicketExchange(
+  context: ExchangeContext,
+  options: { fromList?: boolean; checkinData?: CheckinData | null } = {},
+): void {
+  context.services.shell.restartApp({
+    restartType: options.fromList === true ? RestartType.accreditation : RestartType.redemption,
+    checkinData: options.checkinData ?? null,
+  });
+}

@@ -1,0 +1,25 @@
+import { AppPrimaryButton } from '../../shell/ui/buttons';
+import { colors, fonts } from '../../shell/ui/theme';
+import { registerView } from '../../shell/view-registry';
+import {
+  transactionCommentsSheetView,
+  type TransactionCommentsSheetProps,
+} from './transaction-comments-sheet';
+
+/** One block of three lines per comment (text, time, user), then "Got it". */
+function TransactionCommentsSheet({ comments, gotIt }: TransactionCommentsSheetProps) {
+  return (
+    <div data-testid="transaction-comments" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {comments.map((entry, index) => (
+        <div key={index} style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div style={{ fontFamily: fonts.bold, color: colors.navy }}>{entry.comment}</div>
+          <div style={{ fontSize: 13 }}>{entry.time}</div>
+          <div style={{ fontSize: 13 }}>{entry.username}</div>
+        </div>
+      ))}
+      <AppPrimaryButton label={gotIt.label} action={gotIt.action} />
+    </div>
+  );
+}
+
+registerView(transactionCommentsSheetView, TransactionCommentsSheet);
