@@ -18,7 +18,7 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
     <TicketExchangeStepScaffold controller={controller} testId="exchange-confirm">
       <HolderCard
         card={{ products: controller.session.products, age: null, onBack: null }}
-        l10n={controller.l10n}
+        context={controller.sheetContext}
       />
       <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -10,7 +10,7 @@ export function SelectWristbandScreen({ controller }: ScreenProps<SelectWristban
   useController(controller);
   return (
     <TicketExchangeStepScaffold controller={controller} testId="exchange-select-wristband">
-      <HolderCard card={controller.holderCard} l10n={controller.l10n} />
+      <HolderCard card={controller.holderCard} context={controller.sheetContext} />
       <ProcessHeaderBarWithActions
         ctx={controller.sheetContext}
         title={controller.headerTitle}

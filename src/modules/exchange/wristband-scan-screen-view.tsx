@@ -20,7 +20,7 @@ export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScr
           data-testid="exchange-wristband-scan"
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <HolderCard card={controller.holderCard} l10n={controller.l10n} />
+          <HolderCard card={controller.holderCard} context={controller.sheetContext} />
           <ProcessHeaderBarWithActions
             ctx={controller.sheetContext}
             title={controller.headerTitle}

@@ -2,6 +2,7 @@
 // "Redemption" with the event's name in the app bar, and a system back that never pops the page
 // but asks whether to cancel the process.
 import { LocalDate } from '../../backend/local-date';
+import type { Product } from '../../backend/records';
 import { currentEventName } from '../../config/event-caches';
 import type { AppLocalizations } from '../../localisation/app-localizations';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
@@ -92,7 +93,7 @@ export class ActionGuard {
 
 /** The holder card's inputs on the exchange pages. */
 export interface HolderCardModel {
-  readonly products: readonly { readonly name: string; readonly color: string | null }[];
+  readonly products: readonly Product[];
   /** The holder's age in years; none when unknown or not shown. */
   readonly age: number | null;
   /** The card's "Back" action, when the page allows a change of the check-in data. */
