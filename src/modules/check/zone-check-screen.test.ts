@@ -212,6 +212,13 @@ describe('zone check answers', () => {
     expect(screen.mode).toBe(ScanningMode.off);
   });
 
+  it('the sheet does not wait for the sound to start playing', async () => {
+    const { screen, ui } = setUp('entry');
+    screen.feedbackPlayer = { play: () => new Promise<void>(() => {}), release() {} } as never;
+    await screen.onCodeScanned('0400');
+    expect(ui.top()?.view).toBe(zoneCheckResultSheetView.name);
+  });
+
   it('a failed request shows the reason under the code, plays the error feedback and scans again', async () => {
     const { screen, ui, answers, sounds } = setUp('control');
     const offline = new StockItemControlResult();

@@ -71,7 +71,10 @@ export abstract class ZoneCheckScreenState extends WristbandModuleScreenState {
     const answer = result.payload;
     const granted = answer?.access_status === 'granted';
     const automaticContinue = granted && this.settings.networkAutomaticallyContinue === true;
-    await this.playScanFeedback(granted);
+    // The feedback starts first; the sheet does not wait until the sound has begun to play (a
+    // media element reports that only some tens of milliseconds later), so the guest sees the
+    // answer at once.
+    void this.playScanFeedback(granted);
     if (this.disposed) return;
     if (!answer) {
       // A success always carries its answer; without one there is nothing to show.

@@ -1,0 +1,262 @@
+// `npm run bench`: the scan road at the gate, end to end. In one run it starts the demo backend
+// and the device host (as `npm start -- --e2e` does, on the bench ports), brings a fresh device in
+// Chromium to the entry screen with automatic continue on, and times N entry checks from the
+// simulator's NFC tag to the result sheet in the page; then, against the same endpoint with the
+// same client certificate, N bare HTTPS round trips in Node. It prints the median and the 95th
+// percentile of both, their ratio, and the page's JS heap after the run against before it.
+//
+//   npm run bench -- --n=500        (N >= 200, default 200)
+//   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
+import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
+import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
+import type { LocalSetup } from '../e2e/support/local-setup.ts';
+import { NodeHttpsTransport } from '../host/node-https-transport.ts';
+import { startDeviceHost } from '../host/server.ts';
+import type { HttpsRequest } from '../src/platform/types.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Wristbands that the demo backend grants at the entry of FEST2025 (alternated: a repeat of the
+ * code an open automatic-continue sheet shows is ignored by the app). */
+const GRANTED_CODES = ['04000000000001', '04000000000006'];
+const WARM_UP = 20;
+/** The app's per-scan median may be this many times the bare round trip. */
+const TARGET_RATIO = 1.5;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH.');
+  }
+}
+
+function port(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0 || value > 65535)
+    throw new Error(`${name} is not a port: ${text}`);
+  return value;
+}
+
+function scanCount(): number {
+  const arg = process.argv.find((a) => a.startsWith('--n='));
+  const text = arg?.slice(4) ?? process.env.BENCH_N;
+  if (text === undefined) return 200;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 200)
+    throw new Error(`N must be a whole number of at least 200, not "${text}"`);
+  return n;
+}
+
+interface Stats {
+  median: number;
+  p95: number;
+  mean: number;
+}
+
+function stats(samples: number[]): Stats {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[Math.floor(mid)]!;
+  return { median, p95: at(0.95), mean: samples.reduce((s, v) => s + v, 0) / samples.length };
+}
+
+/**
+ * One scan in the page: the tag, then the first frame with a new result sheet. Kept as source
+ * text: the page runs it as it stands (the Node loader's helpers do not exist there).
+ */
+const SCAN_IN_PAGE = `async (uid) => {
+  const selector = '[data-testid="zone-check-result"]';
+  const previous = document.querySelector(selector);
+  performance.clearResourceTimings();
+  const shown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(selector);
+      if (element === null || element === previous || element.getAttribute('data-granted') !== 'true') return;
+      observer.disconnect();
+      const inDom = performance.now();
+      // Shown: the frame in which the new sheet is drawn.
+      requestAnimationFrame(() => resolve(Math.max(inDom, performance.now())));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  const start = performance.now();
+  void window.deviceSimulator.nfcTag(uid);
+  const end = await shown;
+  const relay = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.endsWith('/__host/https'))
+    .pop();
+  return relay
+    ? [end - start, relay.startTime - start, relay.responseEnd - relay.startTime, end - relay.responseEnd]
+    : [end - start, NaN, NaN, NaN];
+}`;
+
+/** The times of one scan: total, tag to relay request, relay round trip, answer to sheet shown. */
+type ScanTimes = [number, number, number, number];
+
+async function timeScan(page: Page, code: string): Promise<ScanTimes> {
+  return page.evaluate(`(${SCAN_IN_PAGE})(${JSON.stringify(code)})`) as Promise<ScanTimes>;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const mb = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  const n = scanCount();
+  const appPort = port('BENCH_APP_PORT', 4510);
+  const demoPort = port('BENCH_DEMO_PORT', 4511);
+  const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
+  const backend = await startDemoBackend({
+    port: demoPort,
+    certificates,
+    role: 'primary',
+    state: new DemoState(),
+  });
+  let host: Awaited<ReturnType<typeof startDeviceHost>> | null = null;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // A handheld plays its scan sounds without a tap first.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const bare = new NodeHttpsTransport();
+  try {
+    host = await startDeviceHost({
+      port: appPort,
+      watch: false,
+      viteCacheDir: path.join(repoRoot, 'node_modules', '.vite-bench'),
+    });
+    const setup: LocalSetup = {
+      appUrl: host.url,
+      demoUrl: backend.url,
+      backupUrl: '',
+      controlUrl: null,
+      clientP12Path: certificates.clientP12Path,
+      clientP12Password: certificates.clientP12Password,
+      untrustedClientP12Path: certificates.untrustedClientP12Path,
+      untrustedClientP12Password: certificates.untrustedClientP12Password,
+      seed: backend.seed,
+    };
+    const context = await browser.newContext({ baseURL: host.url });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    console.log(`Setting up a device at ${host.url} against ${backend.url} ...`);
+    await reachHomeScreen(page, setup, { settings: { networkAutomaticallyContinue: true } });
+    await homeView(page).locator('[data-tile="entry"]').click();
+    await page.waitForFunction(() => 'deviceSimulator' in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    const codeAt = (i: number) => GRANTED_CODES[i % GRANTED_CODES.length]!;
+    // The warm-up also fills the simulator's device log up to its cap, so that the log's own
+    // growth does not count as the app's in the heap comparison.
+    const logLength = () => page.evaluate('window.deviceSimulator.log().length') as Promise<number>;
+    let warmUps = 0;
+    for (let full = false; warmUps < WARM_UP || !full; warmUps += 1) {
+      await timeScan(page, codeAt(warmUps));
+      if (warmUps % 50 === 49) {
+        const before = await logLength();
+        await timeScan(page, codeAt((warmUps += 1)));
+        full = (await logLength()) === before;
+      }
+    }
+    await page.waitForTimeout(3500); // the last sheet closes by itself
+    const heapBefore = await heapUsed(cdp);
+
+    console.log(`${n} entry checks in the app (after ${warmUps} to warm up) ...`);
+    const scans: ScanTimes[] = [];
+    for (let i = 0; i < n; i += 1) scans.push(await timeScan(page, codeAt(warmUps + i)));
+    await page.waitForTimeout(3500);
+    const heapAfter = await heapUsed(cdp);
+    const openSheets = await page.getByTestId('zone-check-result').count();
+
+    console.log(`${n} bare HTTPS round trips in Node ...`);
+    const base: HttpsRequest = {
+      method: 'POST',
+      url: '',
+      headers: [
+        ['Corvandel-DeviceId', 'bench-device'],
+        ['Accept-Language', 'en'],
+        ['Content-Type', 'application/json; charset=UTF-8'],
+      ],
+      certificate: {
+        pkcs12: readFileSync(certificates.clientP12Path),
+        passphrase: certificates.clientP12Password,
+      },
+    };
+    const pos = backend.seed.defaultPos;
+    const event = backend.seed.defaultEvent;
+    const urlOf = (code: string) =>
+      `${backend.url}/api/kelvoria/${pos}/zone/${event}/entry/${code}?confirmValidation=false`;
+    for (let i = 0; i < WARM_UP; i += 1) await bare.request({ ...base, url: urlOf(codeAt(i)) });
+    const trips: number[] = [];
+    for (let i = 0; i < n; i += 1) {
+      const request = { ...base, url: urlOf(codeAt(i)) };
+      const start = performance.now();
+      const response = await bare.request(request);
+      trips.push(performance.now() - start);
+      if (response.status !== 200) throw new Error(`The bare round trip answered HTTP ${response.status}`);
+    }
+
+    const a = stats(scans.map((t) => t[0]));
+    const b = stats(trips);
+    const ratio = a.median / b.median;
+    console.log('');
+    console.log(`Entry check, tag to result sheet (N = ${n}, automatic continue on)`);
+    console.log(`  app     median ${ms(a.median)}   p95 ${ms(a.p95)}   mean ${ms(a.mean)}`);
+    console.log(`  bare    median ${ms(b.median)}   p95 ${ms(b.p95)}   mean ${ms(b.mean)}`);
+    console.log(
+      `  ratio   median ${ratio.toFixed(2)}×   p95 ${(a.p95 / b.p95).toFixed(2)}×   ` +
+        `(target: median within ${TARGET_RATIO}× — ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
+    );
+    const part = (k: 1 | 2 | 3) => stats(scans.map((t) => t[k]).filter((v) => Number.isFinite(v)));
+    console.log('  where the app spends it (medians):');
+    console.log(`    tag to the relay request       ${ms(part(1).median)}`);
+    console.log(
+      `    relay through the device host  ${ms(part(2).median)}   (the bare trip: ${ms(b.median)})`,
+    );
+    console.log(`    answer to the sheet drawn      ${ms(part(3).median)}`);
+    console.log(
+      `  JS heap after a forced GC: before ${mb(heapBefore)}, after ${mb(heapAfter)} ` +
+        `(${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} over ${n} scans)`,
+    );
+    if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
+    if (pageErrors.length > 0) console.log(`  Page errors: ${pageErrors.join(' | ')}`);
+    await context.close();
+  } finally {
+    bare.close();
+    await browser.close();
+    await host?.close();
+    await backend.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('bench failed:', error);
+  process.exit(1);
+});
