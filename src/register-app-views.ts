@@ -10,3 +10,4 @@ import './modules/item_switch/register-item-switch-views';
 import './modules/exchange/wristband-register-steps';
 import './config/settings-menu-registration';
 import './modules/exchange/register-exchange-views';
+import './modules/accreditation/register-accreditation-views';
