@@ -11,3 +11,4 @@ import './modules/exchange/wristband-register-steps';
 import './config/settings-menu-registration';
 import './modules/exchange/register-exchange-views';
 import './modules/accreditation/register-accreditation-views';
+import './modules/boarding_pass/register-boarding-pass-views';
