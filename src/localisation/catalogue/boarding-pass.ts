@@ -10,4 +10,10 @@ export const boardingPassTexts = {
     'This ticket is not redeemable',
   ),
   redeem: text('Preschimbă', 'Beváltás', 'Redeem'),
+  /** Notice toast of "Redeem" with no ticket ticked. */
+  selectAtLeastOneTicket: text(
+    'Bifează cel puțin un bilet!',
+    'Jelölj ki legalább egy jegyet!',
+    'Tick at least one ticket!',
+  ),
 };

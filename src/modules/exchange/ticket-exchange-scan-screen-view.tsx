@@ -21,7 +21,7 @@ function TicketExchangeScanBody({ controller }: { controller: TicketExchangeScan
   const card = buildTicketHolderCard(controller.presentContext, cart?.products ?? null, null, null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <TicketHolderCard model={card} />
+      <TicketHolderCard card={card} />
       <DefaultScanBody controller={controller} />
       {controller.showCheckbox ? (
         <label

@@ -20,6 +20,12 @@ import { RedeemRequest, RedeemRequestProduct, VehicleInfo } from '../../backend/
 import type { CheckinDataRequirement, CheckinMethod } from '../../backend/wire-enums';
 import type { CrashReporter } from '../../platform/types';
 import { automaticItemFor } from './automatic-item-choice';
+import {
+  addToRedeemableList,
+  containsProductOf,
+  hasExclusiveProduct,
+  mergeCheckinData,
+} from './exchange-cart';
 import { RedeemableUnit } from './redeemable-unit';
 import type { VehicleFormData } from './vehicle-form-data';
 import { WristbandAssignment } from './wristband-assignment';
@@ -86,6 +92,12 @@ export class TicketExchangeSession {
     session.splitIntoRedeemableUnits();
     return session;
   }
+
+  /** The cart rules, under the session's name (see exchange-cart). */
+  static readonly addToRedeemableList = addToRedeemableList;
+  static readonly containsProductOf = containsProductOf;
+  static readonly hasExclusiveProduct = hasExclusiveProduct;
+  static readonly mergeCheckinData = mergeCheckinData;
 
   get firstTransactionProduct(): TransactionProduct {
     return this.transactionProducts[0]!;

@@ -1,0 +1,282 @@
+import type { ScreenProps } from '../../shell/navigator';
+import { AppBar } from '../../shell/ui/app-bar';
+import { AppIcon } from '../../shell/ui/app-icon';
+import { AppPrimaryButton } from '../../shell/ui/buttons';
+import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
+import { colors, fonts } from '../../shell/ui/theme';
+import { useGuardedAction } from '../../shell/ui/use-guarded-action';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import {
+  accreditationResultsScreenView,
+  type AccreditationAmountBadge,
+  type AccreditationCard,
+  type AccreditationResultsScreenState,
+  type AccreditationTicketRow,
+} from './accreditation-results-screen';
+
+function EditFilterButton({
+  controller,
+  color,
+}: {
+  controller: AccreditationResultsScreenState;
+  color: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="app-text-button"
+      onClick={() => controller.editFilter()}
+      style={{ color, fontFamily: fonts.bold, fontSize: 14, flex: 'none' }}
+    >
+      {controller.editFilterLabel}
+    </button>
+  );
+}
+
+function RedeemTile({
+  controller,
+  row,
+}: {
+  controller: AccreditationResultsScreenState;
+  row: AccreditationTicketRow;
+}) {
+  const { run } = useGuardedAction(() => controller.redeemAccreditationProduct(row.transactionProduct));
+  return (
+    <div
+      data-testid="accreditation-ticket"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 12px',
+        borderTop: '1px solid #E4E7F2',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: colors.navy, fontFamily: fonts.bold }}>{row.productName ?? ''}</div>
+        <div style={{ color: colors.secondaryGrey, fontSize: 12 }}>{row.maskedBarcode}</div>
+      </div>
+      <button
+        type="button"
+        className="app-button"
+        onClick={run}
+        style={{
+          background: colors.teal,
+          color: colors.white,
+          fontFamily: fonts.black,
+          border: 'none',
+          borderRadius: 4,
+          padding: '8px 14px',
+        }}
+      >
+        {controller.redeemLabel}
+      </button>
+    </div>
+  );
+}
+
+function SelectTile({
+  controller,
+  row,
+}: {
+  controller: AccreditationResultsScreenState;
+  row: AccreditationTicketRow;
+}) {
+  const checked = controller.isChecked(row);
+  return (
+    <label
+      data-testid="accreditation-ticket"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '8px 12px',
+        borderTop: '1px solid #E4E7F2',
+        cursor: 'pointer',
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => controller.setRowChecked(row, event.target.checked)}
+        style={{ width: 20, height: 20, accentColor: colors.teal }}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: colors.navy, fontFamily: fonts.bold }}>{row.productName ?? ''}</div>
+        <div style={{ color: colors.secondaryGrey, fontSize: 12 }}>{row.maskedBarcode}</div>
+      </div>
+    </label>
+  );
+}
+
+function AmountBadge({ badge }: { badge: AccreditationAmountBadge }) {
+  const paid = badge.kind === 'paid';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '4px 10px',
+        borderRadius: 12,
+        background: paid ? '#FFF1D6' : '#E2F3EF',
+        color: paid ? '#8A5A00' : colors.teal,
+        fontSize: 13,
+      }}
+    >
+      <AppIcon icon={paid ? 'payments' : 'check_circle'} size={16} color={paid ? '#8A5A00' : colors.teal} />
+      <span>{badge.text}</span>
+    </div>
+  );
+}
+
+function AccreditationCardView({
+  controller,
+  card,
+}: {
+  controller: AccreditationResultsScreenState;
+  card: AccreditationCard;
+}) {
+  const open = controller.isExpanded(card);
+  return (
+    <div
+      data-testid="accreditation-card"
+      style={{
+        margin: '8px 12px',
+        border: '1px solid #D5DAEE',
+        borderRadius: 8,
+        background: colors.white,
+        overflow: 'hidden',
+      }}
+    >
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => controller.toggleExpanded(card)}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: 12,
+          background: 'none',
+          border: 'none',
+          textAlign: 'left',
+          cursor: 'pointer',
+          fontFamily: fonts.regular,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {card.name !== null ? (
+            <div style={{ fontSize: 18, fontFamily: fonts.black, color: colors.navy }}>{card.name}</div>
+          ) : null}
+          {card.organization !== null ? <div style={{ color: colors.navy }}>{card.organization}</div> : null}
+          {card.comment !== null ? (
+            <div
+              style={{
+                color: colors.secondaryGrey,
+                fontSize: 13,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {card.comment}
+            </div>
+          ) : null}
+        </div>
+        <div data-testid="accreditation-count" style={{ fontFamily: fonts.bold, color: colors.navy }}>
+          {card.count}
+        </div>
+        <AppIcon icon={open ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} color={colors.navy} />
+      </button>
+      {open ? (
+        <div>
+          {card.rows.map((row) =>
+            controller.selectionMode ? (
+              <SelectTile key={row.key} controller={controller} row={row} />
+            ) : (
+              <RedeemTile key={row.key} controller={controller} row={row} />
+            ),
+          )}
+          {card.amounts.length > 0 ? (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 12px 12px' }}>
+              {card.amounts.map((badge) => (
+                <AmountBadge key={badge.kind} badge={badge} />
+              ))}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function AccreditationResultsScreen({ controller }: ScreenProps<AccreditationResultsScreenState>) {
+  useController(controller);
+  const banner = controller.tooWideFilteringText;
+  return (
+    <div
+      data-testid="accreditation-results"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: colors.white,
+        fontFamily: fonts.regular,
+      }}
+    >
+      <AppBar title={controller.title} onBack={() => controller.editFilter()} />
+      <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 16px' }}>
+        <div style={{ flex: 1, minWidth: 0, color: colors.navy, fontFamily: fonts.bold }}>
+          {controller.personalizedName ?? ''}
+        </div>
+        <EditFilterButton controller={controller} color={colors.navy} />
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div
+          style={{ height: '100%', overflowY: 'auto', paddingTop: banner ? 72 : 0, boxSizing: 'border-box' }}
+        >
+          {controller.cards.map((card) => (
+            <AccreditationCardView key={card.key} controller={controller} card={card} />
+          ))}
+        </div>
+        {banner ? (
+          <div
+            data-testid="accreditation-too-wide"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              background: colors.navy,
+              color: colors.white,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '8px 8px 8px 16px',
+              fontSize: 13,
+            }}
+          >
+            <div style={{ flex: 1 }}>{banner}</div>
+            <EditFilterButton controller={controller} color={colors.white} />
+          </div>
+        ) : null}
+      </div>
+      {controller.showRedeemSelected ? (
+        <div style={{ padding: 8 }}>
+          <AppPrimaryButton
+            label={controller.redeemLabel}
+            action={() => controller.redeemSelectedAccreditations()}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+registerView(accreditationResultsScreenView, AccreditationResultsScreen);

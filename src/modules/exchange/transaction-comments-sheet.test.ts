@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../localisation/app-localizations';
+import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
+import { showTransactionCommentsDialog, transactionCommentsSheetView } from './transaction-comments-sheet';
+
+describe('the transaction comments sheet', () => {
+  it('lists each comment with its time as read and its user; Got it runs only the action', async () => {
+    const ui = new RecordingUiHost();
+    let gotIt = 0;
+    showTransactionCommentsDialog(
+      { ui, l10n: new AppLocalizationsEn() },
+      [
+        { username: 'anna', comment: 'Paid at the desk', create_time: new Date(2025, 6, 1, 9, 5) },
+        { username: 'bela', comment: 'VIP', create_time: new Date(2025, 11, 31, 23, 59) },
+      ],
+      () => (gotIt += 1),
+    );
+    expect(ui.top()?.options.title).toBeUndefined();
+    expect(ui.topProps(transactionCommentsSheetView).comments).toEqual([
+      { comment: 'Paid at the desk', time: '2025-07-01 09:05', username: 'anna' },
+      { comment: 'VIP', time: '2025-12-31 23:59', username: 'bela' },
+    ]);
+    await ui.press('Got it');
+    expect(gotIt).toBe(1);
+    expect(ui.openOverlays).toHaveLength(1);
+  });
+
+  it('opens with only Got it for an empty list', () => {
+    const ui = new RecordingUiHost();
+    showTransactionCommentsDialog({ ui, l10n: new AppLocalizationsEn() }, [], () => undefined);
+    expect(ui.topProps(transactionCommentsSheetView).comments).toEqual([]);
+    expect(ui.buttonLabels()).toEqual(['Got it']);
+  });
+});
