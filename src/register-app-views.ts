@@ -9,5 +9,6 @@ import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
 import './config/settings-menu-registration';
 import './modules/exchange/register-exchange-views';
+import './modules/exchange/checkin-form/register-checkin-form-views';
 import './modules/accreditation/register-accreditation-views';
 import './modules/boarding_pass/register-boarding-pass-views';

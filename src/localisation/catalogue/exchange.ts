@@ -153,6 +153,16 @@ export const exchangeTexts = {
   documentNumber: text('Număr document', 'Okmányszám', 'Document number'),
   zipCode: text('Cod poștal', 'Irányítószám', 'Zip code'),
   statusChangeReason: text('Motivul schimbării stării', 'Állapotváltozás oka', 'Status change reason'),
+  /** Hint of the search box of the country and nationality menus. */
+  fieldSearch: text('Caută', 'Keresés', 'Search'),
+  /** Names the photo thumbnail and the enlarged photo for screen readers. */
+  photo: text('Fotografie', 'Fénykép', 'Photo'),
+  /** The photo camera sheet on a device without a usable camera. */
+  cameraUnavailable: text(
+    'Nu este disponibilă nicio cameră',
+    'Nincs elérhető kamera',
+    'No camera is available',
+  ),
 
   // Vehicle form fields (also the rows of the vehicle section of the confirm and result pages)
   licenseNumber: text('Număr de înmatriculare', 'Rendszám', 'License'),
@@ -164,6 +174,10 @@ export const exchangeTexts = {
   datePickerTitle: englishOnly('Select Date'),
   datePickerOk: englishOnly('OK'),
   datePickerCancel: englishOnly('Cancel'),
+  /** Names of the three wheels of the date picker, for screen readers. */
+  datePickerYear: text('An', 'Év', 'Year'),
+  datePickerMonth: text('Lună', 'Hónap', 'Month'),
+  datePickerDay: text('Zi', 'Nap', 'Day'),
 
   // Confirm and result pages
   /** Header of the confirm page. */

@@ -77,6 +77,10 @@ export interface SearchableDropdownProps {
   menuWidth?: 'field' | 'screen';
   filter?: (text: string, query: string) => boolean;
   testId?: string;
+  /** Shown in the field in place of the chosen entry's text (a value that no entry holds, say). */
+  valueText?: string;
+  /** Which edge of the field the menu lines up with (default the left, "start"). */
+  menuAlign?: 'start' | 'end';
 }
 
 export function SearchableDropdown({
@@ -93,6 +97,8 @@ export function SearchableDropdown({
   menuWidth = 'field',
   filter = matchesSearch,
   testId,
+  valueText,
+  menuAlign = 'start',
 }: SearchableDropdownProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -179,7 +185,7 @@ export function SearchableDropdown({
         onClick={toggle}
       >
         <span data-dropdown-value style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {selected?.text ?? ''}
+          {valueText ?? selected?.text ?? ''}
         </span>
         <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />
       </button>
@@ -191,7 +197,7 @@ export function SearchableDropdown({
             style={{
               position: 'absolute',
               top: '100%',
-              left: 0,
+              ...(menuAlign === 'end' ? { right: 0 } : { left: 0 }),
               width: menuWidth === 'screen' ? 'calc(100vw - 16px)' : '100%',
               maxWidth: menuWidth === 'screen' ? 384 : undefined,
               minWidth: menuWidth === 'screen' ? undefined : '100%',

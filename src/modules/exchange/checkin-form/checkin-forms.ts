@@ -16,6 +16,7 @@ import {
   nationalityName,
   type LocaleSource,
 } from '../../../localisation/name-tables';
+import type { VehicleFormData } from '../vehicle-form-data';
 import { CheckinFieldConfig, type CheckinFieldKey } from './checkin-field-config';
 import {
   BirthDateFieldModel,
@@ -23,6 +24,8 @@ import {
   filledTextValidator,
   presentValidator,
 } from './checkin-field-model';
+
+export type { VehicleFormData };
 
 export type TextFieldModel = CheckinFieldModel<null>;
 
@@ -138,14 +141,6 @@ export class PersonalDataSwitchForm implements CheckinFields, FieldForm {
     this.statusChangeReason = models.statusChangeReason;
     this.fields = Object.freeze([...checkinFieldList(this), this.statusChangeReason]);
   }
-}
-
-/** The vehicle data that an exchange keeps; each value none when not given. */
-export interface VehicleFormData {
-  readonly licenseNumber: string | null;
-  readonly driverPhone: string | null;
-  readonly driverName: string | null;
-  readonly vehicleType: string | null;
 }
 
 /** The vehicle form, its fields named by the vehicle-info keys of the requests. */

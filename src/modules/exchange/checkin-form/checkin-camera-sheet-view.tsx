@@ -1,0 +1,71 @@
+// The camera sheet of the check-in pages and the enlarged photo sheet.
+import { useCallback } from 'react';
+import type { PhotoCameraController } from '../../../platform/types';
+import { LoadingIndicator } from '../../../shell/ui/loading-indicator';
+import { SheetButtonView } from '../../../shell/ui/sheet-button';
+import { colors, fonts } from '../../../shell/ui/theme';
+import { registerView } from '../../../shell/view-registry';
+import {
+  checkinCameraSheetView,
+  enlargedPhotoSheetView,
+  type CheckinCameraSheetProps,
+  type EnlargedPhotoSheetProps,
+} from './checkin-camera';
+
+function CameraPreview({ camera }: { camera: PhotoCameraController }) {
+  // One attachment per controller and element: a rebuild keeps the preview as it is.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => (element ? camera.attachPreview(element) : undefined),
+    [camera],
+  );
+  return (
+    <div
+      data-testid="checkin-camera-preview"
+      ref={attach}
+      style={{
+        height: 450,
+        width: '100%',
+        overflow: 'hidden',
+        background: colors.black,
+        position: 'relative',
+      }}
+    />
+  );
+}
+
+export function CheckinCameraSheet({ status, camera, unavailableText, buttons }: CheckinCameraSheetProps) {
+  return (
+    <div data-testid="checkin-camera-sheet" data-status={status}>
+      {status === 'ready' && camera ? (
+        <CameraPreview camera={camera} />
+      ) : status === 'unavailable' ? (
+        <div style={{ padding: 24, textAlign: 'center', color: colors.navy, fontFamily: fonts.regular }}>
+          {unavailableText}
+        </div>
+      ) : (
+        <div style={{ height: 120 }}>
+          <LoadingIndicator />
+        </div>
+      )}
+      {buttons.map((button) => (
+        <SheetButtonView key={button.label} button={button} />
+      ))}
+    </div>
+  );
+}
+
+export function EnlargedPhotoSheet({ image, alt, buttons }: EnlargedPhotoSheetProps) {
+  return (
+    <div data-testid="enlarged-photo-sheet">
+      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
+        <img src={image} alt={alt} style={{ width: 250, display: 'block' }} />
+      </div>
+      {buttons.map((button) => (
+        <SheetButtonView key={button.label} button={button} />
+      ))}
+    </div>
+  );
+}
+
+registerView(checkinCameraSheetView, CheckinCameraSheet);
+registerView(enlargedPhotoSheetView, EnlargedPhotoSheet);
