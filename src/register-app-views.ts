@@ -7,6 +7,7 @@ import './input/register-input-views';
 import './modules/check/register-check-views';
 import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
+import './modules/exchange/wristband-register-steps';
 import './config/settings-menu-registration';
 import './modules/exchange/register-exchange-views';
 import './modules/exchange/checkin-form/register-checkin-form-views';

@@ -81,6 +81,8 @@ export interface SearchableDropdownProps {
   valueText?: string;
   /** Which edge of the field the menu lines up with (default the left, "start"). */
   menuAlign?: 'start' | 'end';
+  /** The widest the menu may be, in pixels. */
+  menuMaxWidth?: number;
 }
 
 export function SearchableDropdown({
@@ -99,6 +101,7 @@ export function SearchableDropdown({
   testId,
   valueText,
   menuAlign = 'start',
+  menuMaxWidth,
 }: SearchableDropdownProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -199,8 +202,8 @@ export function SearchableDropdown({
               top: '100%',
               ...(menuAlign === 'end' ? { right: 0 } : { left: 0 }),
               width: menuWidth === 'screen' ? 'calc(100vw - 16px)' : '100%',
-              maxWidth: menuWidth === 'screen' ? 384 : undefined,
-              minWidth: menuWidth === 'screen' ? undefined : '100%',
+              maxWidth: menuMaxWidth ?? (menuWidth === 'screen' ? 384 : undefined),
+              minWidth: menuWidth === 'screen' || menuMaxWidth !== undefined ? undefined : '100%',
               zIndex: 21,
               background: colors.white,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',

@@ -24,6 +24,9 @@ import type { CheckinFieldModel } from './checkin-field-model';
 import type { CheckinFieldServices } from './checkin-field-services';
 import type { PhotoFieldState } from './photo-field-state';
 
+/** The widest a menu without a search box may be. */
+const PLAIN_MENU_MAX_WIDTH = 300;
+
 /** The outline of a field that is not valid. */
 export const INVALID_OUTLINE_RED = '#E74848';
 
@@ -63,8 +66,8 @@ function OutlinedInput({
   const input: CSSProperties = {
     width: '100%',
     boxSizing: 'border-box',
-    minHeight: 52,
-    padding: `${13 - line.width}px ${15 - line.width}px`,
+    minHeight: 56,
+    padding: `${15 - line.width}px ${13 - line.width}px`,
     border: `${line.width}px solid ${line.color}`,
     borderRadius: 4,
     outline: 'none',
@@ -174,6 +177,7 @@ function ChoiceField<C>({
           disabled={model.locked}
           menuWidth={searchable ? 'screen' : 'field'}
           menuAlign={menuAlign}
+          menuMaxWidth={searchable ? undefined : PLAIN_MENU_MAX_WIDTH}
         />
       </div>
     </FieldBox>

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { jsonResponse } from '../../platform/testing';
+import { HttpsError } from '../../platform/types';
+import { messageSheetView } from '../../shell/ui/sheet-views';
+import { recheckAfterCheckinDataChange } from './confirm-recheck';
+import { TicketExchangeConfirmScreenState } from './confirm-screen';
+import { barcodeTail, roundHalfAwayFromZero, ticketUnitsOf } from './confirm-summary';
+import { openExchangeStep } from './exchange-steps';
+import { TicketExchangeResultScreenState } from './result-screen';
+import { holder, item, optionalTicket, product } from './testing/exchange-fixtures';
+import type { TicketExchangeSession } from './ticket-exchange-session';
+import { checkAnswer, exchangeHarness, failureAnswer, redeemAnswer } from './wristband-test-support';
+import { WristbandScanScreenState } from './wristband-scan-screen';
+
+/** A ticket of three wristbands, each scanned (serials 71, 72, 73) and queued. */
+function scannedSession(fields: Parameters<typeof optionalTicket>[2] = {}): TicketExchangeSession {
+  const session = optionalTicket(1, [7, 8, 9], fields);
+  session.buildWristbandAssignments();
+  session.assignments.forEach((assignment, index) => {
+    assignment.chooseItem(assignment.candidateItems[0]!);
+    assignment.setWristbandIdentifier(String(71 + index));
+    assignment.done = true;
+    for (const unit of assignment.units) session.queuedRequests.push(session.buildRedeemRequest(unit, null));
+  });
+  return session;
+}
+
+async function confirmPage(session: TicketExchangeSession, options: { backup?: boolean } = {}) {
+  const harness = await exchangeHarness(options);
+  openExchangeStep(harness.context, 'confirm', { session, page: 'confirm' });
+  return { ...harness, page: harness.top(TicketExchangeConfirmScreenState) };
+}
+
+const redeems = (sent: string[]) => sent.filter((line) => line.startsWith('POST /redeem'));
+
+describe('the confirm page', () => {
+  it('redeems each queued request once, also after a double tap, and opens the result page', async () => {
+    const session = scannedSession();
+    const { page, https, sent, top, h } = await confirmPage(session);
+    https.enqueue(redeemAnswer(901), redeemAnswer(902), redeemAnswer(903));
+    await Promise.all([page.confirmRedeem(), page.confirmRedeem()]);
+
+    expect(
+      redeems(sent()).map((line) => JSON.parse(line.slice('POST /redeem '.length)).stock_item_identifier),
+    ).toEqual(['71', '72', '73']);
+    expect(session.redemptionIds).toEqual([901, 902, 903]);
+    expect(top(TicketExchangeResultScreenState).session).toBe(session);
+    expect(h.ui.loadingCount).toBe(0);
+  });
+
+  it('goes on after a failed redemption; an answer without id, or lost after processing, is neither retried nor kept', async () => {
+    const session = scannedSession();
+    const { page, https, sent, h, top } = await confirmPage(session, { backup: true });
+    https.enqueue(
+      redeemAnswer(901),
+      new HttpsError('socket hang up', 'reset', true),
+      jsonResponse([{ redemption_time: '2025-07-11T18:42:00' }]),
+    );
+    await page.confirmRedeem();
+    expect(redeems(sent())).toHaveLength(3);
+    expect(session.redemptionIds).toEqual([901]);
+    expect(h.errorToasts()).toHaveLength(2);
+    const result = top(TicketExchangeResultScreenState);
+
+    https.enqueue(jsonResponse([]));
+    result.askRevoke();
+    await h.ui.press('Yes');
+    expect(sent().at(-1)).toBe('POST /revoke {"redemption_ids":[901]}');
+  });
+
+  it('sends nothing without a network', async () => {
+    const { page, h, sent, top } = await confirmPage(scannedSession());
+    h.t.device.setConnectivity([]);
+    await page.confirmRedeem();
+    expect([sent(), h.errorToasts(), top(TicketExchangeConfirmScreenState)]).toEqual([
+      [],
+      ['The device is not connected to a network'],
+      page,
+    ]);
+  });
+
+  it('rescans one wristband: its requests leave the queue and its page comes back to a new confirm page', async () => {
+    const session = scannedSession();
+    const { page, https, top } = await confirmPage(session);
+    const second = session.assignments[1]!;
+    page.rescanWristband(second);
+    expect(session.queuedRequests.map((r) => r.stockItemIdentifier)).toEqual(['71', '73']);
+    expect([second.done, second.wristbandIdentifier, second.chosenItem?.id]).toEqual([false, null, 8]);
+    const scan = top(WristbandScanScreenState);
+    expect([scan.returningToConfirm, scan.headerTitle]).toEqual([true, 'Scan wristband']);
+
+    https.enqueue(checkAnswer(80));
+    await scan.onCodeScanned('04a00000000005');
+    const again = top(TicketExchangeConfirmScreenState);
+    expect(again).not.toBe(page);
+    expect(session.queuedRequests.map((r) => r.stockItemIdentifier)).toEqual(['71', '73', '80']);
+  });
+
+  it('shows one ticket row per product, the wristbands of the active assignments, and the holder', async () => {
+    const session = scannedSession({
+      ticket: {
+        barcode: 'TKT-GLAMPING-001',
+        checkin_data: holder(),
+        topups: [
+          { source: 'organizer', amount: 12.5, currency: 'HUF' },
+          { source: 'bankcard', amount: 12.4, currency: 'EUR' },
+        ],
+      },
+    });
+    session.assignments[2]!.setSkipped(true);
+    session.assignments[1]!.chosenItem = item(8, { unique_identifier_required: false });
+    const { page } = await confirmPage(session);
+    expect(page.ticketRows).toEqual([
+      {
+        key: session.units[0]!.id,
+        name: 'Product 1',
+        barcodeTail: 'ING-001',
+        topups: expect.any(Array),
+      },
+    ]);
+    expect(page.ticketRows[0]!.topups).toEqual(['Organizer 13 HUF', 'Bankcard 12 EUR']);
+    expect(page.wristbandRows.map((row) => [row.name, row.identifier, row.hasAction])).toEqual([
+      ['Item 7', '71', true],
+      ['Item 8', '72', false],
+    ]);
+    expect(page.holderBlock).toMatchObject({ name: 'Kovács Anna', details: 'Female, Hungary, 35' });
+    expect(page.vehicleRows).toBeNull();
+  });
+});
+
+describe('the summary helpers', () => {
+  it.each([
+    ['1234567', '1234567'],
+    ['TKT-DAY-001', 'DAY-001'],
+    ['ABC', 'ABC'],
+    [null, ''],
+  ])('barcodeTail(%s) is %s', (text, tail) => expect(barcodeTail(text)).toBe(tail));
+
+  it('rounds halves away from zero', () => {
+    expect([12.5, 12.4, -12.5, 0].map(roundHalfAwayFromZero)).toEqual([13, 12, -13, 0]);
+  });
+
+  it('keeps one unit per product, the first met, skipping skipped assignments', () => {
+    const session = scannedSession();
+    session.units[2]!.product = product(2);
+    session.assignments[0]!.setSkipped(true);
+    expect(ticketUnitsOf(session).map((unit) => unit.id)).toEqual([
+      session.units[1]!.id,
+      session.units[2]!.id,
+    ]);
+  });
+});
+
+describe('the result page and the end of the exchange', () => {
+  async function resultPage(session: TicketExchangeSession) {
+    const harness = await exchangeHarness();
+    openExchangeStep(harness.context, 'result', { session, page: 'result' });
+    return { ...harness, page: harness.top(TicketExchangeResultScreenState) };
+  }
+
+  it.each([
+    {
+      fromList: false,
+      action: 'startNewExchange',
+      expected: { restartType: 'redemption', checkinData: null },
+    },
+    {
+      fromList: true,
+      action: 'startNewExchange',
+      expected: { restartType: 'accreditation', checkinData: null },
+    },
+    {
+      fromList: true,
+      action: 'continueWithCheckinData',
+      expected: { restartType: 'accreditation', data: true },
+    },
+    { fromList: false, action: 'back', expected: undefined },
+  ] as const)('$action, started from a list $fromList', async ({ fromList, action, expected }) => {
+    const session = scannedSession({ ticket: { checkin_data: holder() } });
+    session.startedFromList = fromList;
+    const { page, restarts } = await resultPage(session);
+    expect(page.canContinueWithCheckinData).toBe(true);
+    if (action === 'back') page.onSystemBack();
+    else await page[action]();
+    const want =
+      expected && 'data' in expected
+        ? { restartType: expected.restartType, checkinData: session.checkinData }
+        : expected;
+    expect(restarts).toEqual([want]);
+  });
+
+  it('a failed revoke keeps the page; a successful one restarts into a new exchange', async () => {
+    const session = scannedSession();
+    session.redemptionIds.push(901, 903);
+    const { page, https, h, restarts, sent } = await resultPage(session);
+    https.enqueue(failureAnswer('Cannot revoke', 409), jsonResponse([]));
+    page.askRevoke();
+    expect(h.ui.top(messageSheetView)?.options.title).toBe(
+      'Are you sure you want to revoke the last redemption?',
+    );
+    await h.ui.press('Yes');
+    expect([h.errorToasts(), restarts, h.ui.top(messageSheetView)]).toEqual([
+      ['Cannot revoke'],
+      [],
+      undefined,
+    ]);
+    page.askRevoke();
+    await h.ui.press('Yes');
+    expect(sent()).toEqual([
+      'POST /revoke {"redemption_ids":[901,903]}',
+      'POST /revoke {"redemption_ids":[901,903]}',
+    ]);
+    expect(restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
+  });
+});
+
+describe('the check again after a change of the data from the confirm page', () => {
+  it('queues every checked request with its wristband and opens a new confirm page', async () => {
+    const session = scannedSession();
+    const harness = await exchangeHarness();
+    session.queuedRequests = [];
+    session.assignments.forEach((assignment) => (assignment.done = false));
+    session.assignments[2]!.setSkipped(true);
+    harness.https.enqueue(checkAnswer(71), checkAnswer(72));
+    await recheckAfterCheckinDataChange(harness.context, session);
+    expect(
+      harness.sent().map((line) => JSON.parse(line.slice('POST /check '.length)).stock_item_identifier),
+    ).toEqual(['71', '72']);
+    expect(session.queuedRequests.map((r) => r.stockItemIdentifier)).toEqual(['71', '72']);
+    expect(session.assignments.map((a) => a.done)).toEqual([true, true, true]);
+    expect(harness.top(TicketExchangeConfirmScreenState)).toBeDefined();
+  });
+
+  it('a failure ends in the sheet whose "New ticket exchange" reopens the ticket scan, even after a list', async () => {
+    const session = scannedSession();
+    session.startedFromList = true;
+    session.queuedRequests = [];
+    const harness = await exchangeHarness();
+    harness.https.enqueue(checkAnswer(71), failureAnswer('Missing data'));
+    await recheckAfterCheckinDataChange(harness.context, session);
+    expect(harness.sent()).toHaveLength(2);
+    expect(session.queuedRequests).toEqual([]);
+    expect(harness.h.ui.top(messageSheetView)?.options.title).toBe(
+      'Error happened during checkin data modification, please start again the flow',
+    );
+    await harness.h.ui.press('New ticket exchange');
+    expect(harness.restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
+    expect(harness.h.ui.loadingCount).toBe(0);
+  });
+});

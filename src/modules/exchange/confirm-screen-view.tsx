@@ -1,0 +1,49 @@
+import type { ScreenProps } from '../../shell/navigator';
+import { FullWidthButtonBox, LoadingPrimaryButton } from '../../shell/ui/buttons';
+import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import { ticketExchangeConfirmScreenView, type TicketExchangeConfirmScreenState } from './confirm-screen';
+import {
+  HolderBlockView,
+  TicketAndWristbandSections,
+  UnderlinedTextButton,
+  VehicleSectionView,
+} from './confirm-summary-view';
+import { HolderCard, TicketExchangeStepScaffold } from './wristband-step-frame-view';
+
+export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketExchangeConfirmScreenState>) {
+  useController(controller);
+  return (
+    <TicketExchangeStepScaffold controller={controller} testId="exchange-confirm">
+      <HolderCard
+        card={{ products: controller.session.products, age: null, onBack: null }}
+        context={controller.sheetContext}
+      />
+      <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <HolderBlockView controller={controller} onChange={() => controller.changeCheckinData()} />
+        <VehicleSectionView controller={controller} onChange={() => controller.changeVehicleData()} />
+        <TicketAndWristbandSections
+          controller={controller}
+          rowAction={(row) => (
+            <UnderlinedTextButton
+              label={controller.texts.change}
+              onClick={() => controller.rescanWristband(row.assignment)}
+              testId="rescan-wristband"
+            />
+          )}
+        />
+      </div>
+      <FullWidthButtonBox>
+        <LoadingPrimaryButton
+          label={controller.redeemLabel}
+          loading={controller.isRedeeming}
+          action={() => controller.confirmRedeem()}
+        />
+      </FullWidthButtonBox>
+    </TicketExchangeStepScaffold>
+  );
+}
+
+registerView(ticketExchangeConfirmScreenView, TicketExchangeConfirmScreen);

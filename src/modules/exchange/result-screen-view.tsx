@@ -1,0 +1,63 @@
+import type { ScreenProps } from '../../shell/navigator';
+import { AppPrimaryButton, FullWidthButtonBox } from '../../shell/ui/buttons';
+import { colors } from '../../shell/ui/theme';
+import { useController } from '../../shell/use-controller';
+import { registerView } from '../../shell/view-registry';
+import {
+  HolderBlockView,
+  TicketAndWristbandSections,
+  UnderlinedTextButton,
+  VehicleSectionView,
+} from './confirm-summary-view';
+import { ticketExchangeResultScreenView, type TicketExchangeResultScreenState } from './result-screen';
+import { TicketExchangeStepScaffold } from './wristband-step-frame-view';
+
+export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExchangeResultScreenState>) {
+  useController(controller);
+  const texts = controller.texts;
+  return (
+    <TicketExchangeStepScaffold controller={controller} testId="exchange-result">
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          padding: '8px 16px',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <UnderlinedTextButton
+          label={texts.revoke}
+          color={colors.dangerRed}
+          onClick={() => controller.askRevoke()}
+          testId="revoke"
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <HolderBlockView controller={controller} />
+        <VehicleSectionView controller={controller} />
+        <TicketAndWristbandSections
+          controller={controller}
+          rowAction={(row) => (
+            <UnderlinedTextButton
+              label={texts.details}
+              onClick={() => controller.showDetails(row.assignment)}
+              testId="wristband-details"
+            />
+          )}
+        />
+      </div>
+      <FullWidthButtonBox>
+        <AppPrimaryButton label={texts.newTicketExchange} action={() => controller.startNewExchange()} />
+        {controller.canContinueWithCheckinData ? (
+          <AppPrimaryButton
+            label={texts.continueWithCheckinData}
+            action={() => controller.continueWithCheckinData()}
+          />
+        ) : null}
+      </FullWidthButtonBox>
+    </TicketExchangeStepScaffold>
+  );
+}
+
+registerView(ticketExchangeResultScreenView, TicketExchangeResultScreen);
