@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../testing/create-test-platform.ts';
 import { installDeviceSimulator } from './install-simulator.ts';
@@ -15,8 +15,10 @@ describe('SimulatorPanel', () => {
     fireEvent.change(screen.getByLabelText('Code'), { target: { value: 'TICKET-9' } });
     fireEvent.click(screen.getByText('Send'));
     expect(received).toEqual(['TICKET-9']);
-    expect(screen.getByLabelText('Device log (newest first)').textContent).toContain(
-      'simulator.dataWedgeScan "TICKET-9"',
+    await waitFor(() =>
+      expect(screen.getByLabelText('Device log (newest first)').textContent).toContain(
+        'simulator.dataWedgeScan "TICKET-9"',
+      ),
     );
   });
 

@@ -27,6 +27,25 @@ function defaultInput(device: SimulatedDevice): Input {
   return device.profile.kind === 'qti' || device.profile.kind === 'zebra-tc27' ? 'nativeNfc' : 'nfc';
 }
 
+/** How often at most the panel redraws the log: a person reads it, a scan must not wait for it. */
+const LOG_REDRAW_MS = 250;
+
+/** Subscribes to the log; a burst of entries calls the listener once, a little later. */
+function subscribeThrottled(log: SimulatedDevice['deviceLog'], listener: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const unsubscribe = log.subscribe(() => {
+    timer ??= setTimeout(() => {
+      timer = null;
+      listener();
+    }, LOG_REDRAW_MS);
+  });
+  return () => {
+    unsubscribe();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+}
+
 export function SimulatorPanel({ device }: { device: SimulatedDevice }) {
   const [input, setInput] = useState<Input>(() => defaultInput(device));
   const [code, setCode] = useState('04a1b2c3');
@@ -36,8 +55,10 @@ export function SimulatorPanel({ device }: { device: SimulatedDevice }) {
     (listener) => device.onChange(listener),
     () => device.stateVersion,
   );
+  // The log changes several times per scan; the panel redraws it only now and then, so that it
+  // does not take time from the app it watches.
   useSyncExternalStore(
-    (listener) => device.deviceLog.subscribe(listener),
+    (listener) => subscribeThrottled(device.deviceLog, listener),
     () => device.deviceLog.version,
   );
   const connectivity = device.connectivity.get();
