@@ -72,6 +72,14 @@ describe('app bottom sheet', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a toast keeps the line break between the scanned code and its message', () => {
+    const host = setUp();
+    act(() => host.showToast('error', 'TKT-0001\nTicket not found'));
+    const toast = screen.getByRole('alert');
+    expect(toast.textContent).toBe('TKT-0001\nTicket not found');
+    expect(toast.style.whiteSpace).toBe('pre-line');
+  });
 });
 
 describe('buttons', () => {

@@ -137,6 +137,8 @@ function Toasts({ toasts }: { toasts: readonly ToastEntry[] }) {
             textAlign: 'center',
             boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
             overflowWrap: 'anywhere',
+            // A scanned code heads its message on a line of its own.
+            whiteSpace: 'pre-line',
           }}
         >
           {toast.text}
