@@ -115,9 +115,22 @@ test('Accreditation with multiple scan "always": ticked tickets merged into one 
 
   await homeView(page).locator('[data-tile="accreditation"]').click();
   const form = page.getByTestId('accreditation-search');
+  const results = page.getByTestId('accreditation-results');
+
+  // Too many matches: the banner over the list, whose own "Edit filter" returns to the form.
+  await form.getByLabel('Personalized name').fill('Volunteer');
+  await form.getByRole('button', { name: 'Search' }).click();
+  const banner = results.getByTestId('accreditation-too-wide');
+  await expect(banner).toContainText(
+    'Too wide filtering, not all results are shown. Please narrow filtering.',
+  );
+  await expect(results.getByTestId('accreditation-card')).toHaveCount(10);
+  await banner.getByRole('button', { name: 'Edit filter' }).click();
+  await expect(form).toBeVisible();
+
   await form.getByLabel('Personalized name').fill('Daily News');
   await form.getByRole('button', { name: 'Search' }).click();
-  const results = page.getByTestId('accreditation-results');
+  await expect(results.getByTestId('accreditation-too-wide')).toHaveCount(0);
   await results.getByTestId('accreditation-card').getByRole('button', { expanded: false }).click();
   const tickets = results.getByTestId('accreditation-ticket');
   await expect(tickets).toHaveCount(3);
