@@ -67,3 +67,38 @@ test('exchanges a day pass for a wristband scanned by NFC, redeems it once, and 
   await expect(page.getByTestId('scan-screen').filter({ hasText: 'Redemption' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('hands over a camping tag without scanning it, after declining the optional check-in data', async ({
+  page,
+  request,
+}) => {
+  const setup = await localSetup(request);
+  await request.post(`${setup.controlUrl}/reset`, { data: {} });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await reachHomeScreen(page, setup, { query: '?device=zebra' });
+
+  await homeView(page).locator('[data-tile="redemption"]').click();
+  await expect(page.getByTestId('scan-screen').filter({ hasText: 'Redemption' })).toBeVisible();
+  await dataWedgeScan(page, 'TKT-CAMPING-001');
+  const question = page.getByTestId('app-bottom-sheet').filter({ hasText: 'Optional checkin data' });
+  await question.getByRole('button', { name: 'No' }).click();
+
+  const handOver = route(page, 'exchange.wristband-scan');
+  await expect(handOver.getByTestId('scanner-area-nfc')).toHaveCount(0);
+  await handOver.getByRole('button', { name: 'I handed the wristband over' }).click();
+
+  const confirm = route(page, 'exchange.confirm');
+  await expect(confirm.getByTestId('wristband-row')).toBeVisible();
+  await expect(confirm.getByTestId('rescan-wristband')).toHaveCount(0);
+  await confirm.getByRole('button', { name: 'Redeem' }).click();
+
+  const result = route(page, 'exchange.result');
+  await expect(result.getByTestId('wristband-row')).toBeVisible();
+  await expect(result.getByTestId('wristband-details')).toHaveCount(0);
+  const state = (await (await request.get(`${setup.controlUrl}/state`)).json()) as {
+    redemptionCounts: Record<string, number>;
+  };
+  expect(state.redemptionCounts['TKT-CAMPING-001']).toBe(1);
+  expect(errors).toEqual([]);
+});

@@ -13,3 +13,4 @@ import './modules/exchange/register-exchange-views';
 import './modules/exchange/checkin-form/register-checkin-form-views';
 import './modules/accreditation/register-accreditation-views';
 import './modules/boarding_pass/register-boarding-pass-views';
+import './modules/exchange/checkin-data-register-steps';

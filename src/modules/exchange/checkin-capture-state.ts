@@ -11,14 +11,16 @@ import { showAppBottomSheet, showErrorToast } from '../../shell/ui/sheets';
 import type { OverlayHandle, UiHost } from '../../shell/ui-host';
 import { DocumentCapture, type DocumentApplyContext } from '../../input/document-scan';
 import {
-  captureCameraSheetView,
+  checkinCameraSheetView,
   createCheckinCameraController,
-  errorText,
-  waitMs,
   type CheckinCameraSheetProps,
-} from './checkin-capture-camera';
+} from './checkin-form/checkin-camera';
+import type { CheckinFieldServices } from './checkin-form/checkin-field-services';
+import { CheckinFormViewState } from './checkin-form/checkin-form-view-state';
+import type { CheckinFields } from './checkin-form/checkin-forms';
+import { errorText } from './checkin-form/photo-field-state';
 import type { CheckinFieldConfig } from './checkin-form/checkin-field-config';
-import { validateField, type CheckinFieldModel } from './checkin-form/checkin-field-model';
+import { validateField } from './checkin-form/checkin-field-model';
 import type { FieldFormController } from './checkin-form/checkin-form-controller';
 import type { FieldForm } from './checkin-form/checkin-forms';
 import { setPhotoBytes } from './checkin-form/checkin-forms';
@@ -41,7 +43,7 @@ export interface CheckinCaptureDeps {
 }
 
 /** A form with a photo field, as both capture forms are. */
-export type CaptureForm = FieldForm & { readonly photo: CheckinFieldModel<string> };
+export type CaptureForm = CheckinFields & FieldForm;
 
 export abstract class CheckinCaptureState<
   F extends CaptureForm = CaptureForm,
@@ -59,6 +61,7 @@ export abstract class CheckinCaptureState<
   private cameraCreation: Promise<PhotoCameraController | null> | null = null;
   private cameraSheet: OverlayHandle | null = null;
   private photoInProgress = false;
+  private formViewState: CheckinFormViewState<F> | null = null;
 
   constructor(deps: CheckinCaptureDeps, fieldConfig: CheckinFieldConfig) {
     super();
@@ -80,6 +83,12 @@ export abstract class CheckinCaptureState<
     return this.formController.form;
   }
 
+  /** What the form's views show and use: the form controller, the services and the photo field. */
+  get formView(): CheckinFormViewState<F> {
+    this.formViewState ??= new CheckinFormViewState<F>(this.formController, this.fieldServices);
+    return this.formViewState;
+  }
+
   /** True once the document reader was initialised for this page. */
   get readerReady(): boolean {
     return this.documents.readerReady;
@@ -98,7 +107,7 @@ export abstract class CheckinCaptureState<
   }
 
   /** What the field views of the form need. */
-  get fieldServices() {
+  get fieldServices(): CheckinFieldServices {
     const deps = this.deps;
     return {
       ui: deps.ui,
@@ -129,6 +138,9 @@ export abstract class CheckinCaptureState<
   protected initCapture(): void {
     this.onDispose(this.formController.subscribe(() => this.notify()));
     this.onDispose(() => this.formController.dispose());
+    const formView = this.formView;
+    formView.start();
+    this.onDispose(() => formView.dispose());
     void this.createCheckinCameraController();
   }
 
@@ -162,7 +174,7 @@ export abstract class CheckinCaptureState<
       unavailableText: '',
       buttons: [],
     };
-    const sheet = showAppBottomSheet(this.ui, captureCameraSheetView, loading);
+    const sheet = showAppBottomSheet(this.ui, checkinCameraSheetView, loading);
     this.cameraSheet = sheet;
     void this.prepareCameraSheet(sheet);
   }
@@ -206,7 +218,7 @@ export abstract class CheckinCaptureState<
     const props: CheckinCameraSheetProps = {
       status: 'unavailable',
       camera: null,
-      unavailableText: this.l10n.text(exchangeTexts.noCameraAvailable),
+      unavailableText: this.l10n.text(exchangeTexts.cameraUnavailable),
       buttons: [
         {
           label: this.l10n.text(exchangeTexts.cancel),
@@ -235,7 +247,7 @@ export abstract class CheckinCaptureState<
     this.ui.showLoading();
     try {
       const controller = this.cameraController;
-      if (!controller) throw new Error(this.l10n.text(exchangeTexts.noCameraAvailable));
+      if (!controller) throw new Error(this.l10n.text(exchangeTexts.cameraUnavailable));
       const picture = await controller.takePicture();
       await this.setPhoto(picture);
       await waitMs(this.clock, PHOTO_SETTLE_MS);
@@ -297,6 +309,13 @@ export abstract class CheckinCaptureState<
     if (controller) void releaseSilently(controller);
     this.documents.release();
   }
+}
+
+/** Resolves after `ms` on the given clock. */
+function waitMs(clock: Pick<Clock, 'setTimeout'>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    clock.setTimeout(resolve, ms);
+  });
 }
 
 async function releaseSilently(controller: PhotoCameraController | null): Promise<void> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../platform/testing';
 import { HttpsError } from '../../platform/types';
 import { messageSheetView } from '../../shell/ui/sheet-views';
+import { infoDialogView } from '../check/info-dialog';
 import { recheckAfterCheckinDataChange } from './confirm-recheck';
 import { TicketExchangeConfirmScreenState } from './confirm-screen';
 import { barcodeTail, roundHalfAwayFromZero, ticketUnitsOf } from './confirm-summary';
@@ -9,7 +10,7 @@ import { openExchangeStep } from './exchange-steps';
 import { TicketExchangeResultScreenState } from './result-screen';
 import { holder, item, optionalTicket, product } from './testing/exchange-fixtures';
 import type { TicketExchangeSession } from './ticket-exchange-session';
-import { checkAnswer, exchangeHarness, failureAnswer, redeemAnswer } from './wristband-test-support';
+import { checkAnswer, exchangeHarness, failureAnswer, PRIMARY, redeemAnswer } from './wristband-test-support';
 import { WristbandScanScreenState } from './wristband-scan-screen';
 
 /** A ticket of three wristbands, each scanned (serials 71, 72, 73) and queued. */
@@ -212,6 +213,24 @@ describe('the result page and the end of the exchange', () => {
     ]);
     expect(restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
   });
+  it('"Details" of a scanned wristband opens its information sheet', async () => {
+    const session = scannedSession();
+    const { page, https, h } = await resultPage(session);
+    https.enqueue(
+      jsonResponse({
+        stock_item: { serial_number: 71, item_code: 'W71', status_name: 'Active', status: 30 },
+        access_rights: [],
+        tickets: [],
+      }),
+    );
+    const row = page.wristbandRows[0]!;
+    expect(row.hasAction).toBe(true);
+    await page.showDetails(row.assignment);
+    expect(h.t.https.requests.at(-1)?.url).toBe(`${PRIMARY}/api/kelvoria/GATE-01/stock_item/info/FEST/71`);
+    expect(h.ui.top(infoDialogView)).toBeDefined();
+    await h.ui.press('Got it');
+    expect(h.ui.top(infoDialogView)).toBeUndefined();
+  });
 });
 
 describe('the check again after a change of the data from the confirm page', () => {
@@ -246,5 +265,17 @@ describe('the check again after a change of the data from the confirm page', () 
     await harness.h.ui.press('New ticket exchange');
     expect(harness.restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
     expect(harness.h.ui.loadingCount).toBe(0);
+  });
+
+  it('checks the itemless exchange again in place of wristbands and queues its request', async () => {
+    const session = optionalTicket(1, [], { product: { itemless_redemption: true } });
+    const harness = await exchangeHarness();
+    harness.https.enqueue(checkAnswer(null));
+    await recheckAfterCheckinDataChange(harness.context, session);
+    expect(harness.sent()).toEqual([
+      'POST /check {"transaction_products":[{"id":10,"product_item_ids":[]}],"checkin_method":"none","stock_item_identifier":null}',
+    ]);
+    expect(session.queuedRequests).toHaveLength(1);
+    expect(harness.top(TicketExchangeConfirmScreenState)).toBeDefined();
   });
 });

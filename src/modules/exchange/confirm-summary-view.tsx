@@ -8,8 +8,8 @@ import { ItemColorSquare } from './wristband-step-frame-view';
 
 /** Material Icons code points of the section headers. */
 const ICON_VEHICLE = 0xe531;
-const ICON_TICKET = 0xe638;
-const ICON_WRISTBAND = 0xf04d3;
+const ICON_TICKET = 0xeeb8;
+const ICON_WRISTBAND = 0xef53;
 
 export function UnderlinedTextButton({
   label,

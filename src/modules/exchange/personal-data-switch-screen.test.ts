@@ -5,13 +5,13 @@ import type { CheckinSwitchRequest } from '../../backend/request-bodies';
 import type { StockItemInfo } from '../../backend/records/stock-item-info';
 import type { CheckinDataRequirement } from '../../backend/wire-enums';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
-import { createTestPlatform, flushPromises } from '../../platform/testing';
+import { createTestPlatform, flushPromises, type FakePhotoController } from '../../platform/testing';
 import { Controller } from '../../shell/controller';
 import { Navigator } from '../../shell/navigator';
 import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
 import { defineView } from '../../shell/view-ref';
 import { infoDialogView } from '../check/info-dialog';
-import { captureCameraSheetView, type CheckinCameraSheetProps } from './checkin-capture-camera';
+import { checkinCameraSheetView, type CheckinCameraSheetProps } from './checkin-form/checkin-camera';
 import { PHOTO_SETTLE_MS } from './checkin-capture-state';
 import { validateField } from './checkin-form/checkin-field-model';
 import type { PersonalDataSwitchForm } from './checkin-form/checkin-forms';
@@ -187,6 +187,14 @@ describe('PersonalDataSwitchScreenState', () => {
     expect(closedCount()).toBe(1);
   });
 
+  it('sends once when "Switch" is pressed again while the first switch runs', async () => {
+    const { screen, sent } = setup();
+    fillBase(screen.form);
+    chooseReason(screen.form, 7, 'Lost wristband');
+    await Promise.all([screen.submitPersonalDataSwitch(), screen.submitPersonalDataSwitch()]);
+    expect(sent).toHaveLength(1);
+  });
+
   it('sends nothing without a network and keeps the form', async () => {
     const { t, screen, sent, ui } = setup();
     fillBase(screen.form);
@@ -231,7 +239,7 @@ describe('PersonalDataSwitchScreenState', () => {
 });
 
 describe('photo capture', () => {
-  const cameraSheet = (ui: RecordingUiHost) => ui.topProps(captureCameraSheetView) as CheckinCameraSheetProps;
+  const cameraSheet = (ui: RecordingUiHost) => ui.topProps(checkinCameraSheetView) as CheckinCameraSheetProps;
 
   it('stores the picture, keeps the overlay two seconds, then closes the sheet with a fresh camera', async () => {
     const { t, ui, screen } = setup();
@@ -240,7 +248,8 @@ describe('photo capture', () => {
     expect(cameraSheet(ui).status).toBe('initialising');
     await flushPromises();
     expect(cameraSheet(ui).status).toBe('ready');
-    const first = t.photoCamera.controllers[0];
+    const first = screen.cameraController as FakePhotoController;
+    expect(first.options).toEqual({ resolution: 'medium', audio: false });
 
     const taking = ui.press('Take photo');
     await flushPromises();
@@ -251,11 +260,11 @@ describe('photo capture', () => {
     await taking;
 
     expect(ui.loadingCount).toBe(0);
-    expect(ui.top(captureCameraSheetView)).toBeUndefined();
-    expect(first?.disposed).toBe(true);
+    expect(ui.top(checkinCameraSheetView)).toBeUndefined();
+    expect(first.disposed).toBe(true);
     await flushPromises();
-    expect(t.photoCamera.controllers).toHaveLength(2);
-    expect(screen.cameraController).toBe(t.photoCamera.controllers[1]);
+    expect(screen.cameraController).not.toBeNull();
+    expect(screen.cameraController).not.toBe(first);
   });
 
   it('shows a red toast and leaves the sheet open when the picture fails', async () => {
@@ -263,17 +272,17 @@ describe('photo capture', () => {
     await flushPromises();
     screen.openCameraSheet();
     await flushPromises();
-    t.photoCamera.controllers[0]?.failNext(new Error('Camera busy'));
+    (screen.cameraController as FakePhotoController).failNext(new Error('Camera busy'));
 
     await ui.press('Take photo');
 
     expect(ui.toasts).toEqual([{ kind: 'error', text: 'Camera busy' }]);
     expect(ui.loadingCount).toBe(0);
     expect(t.crashReporter.exceptions).toHaveLength(1);
-    expect(ui.top(captureCameraSheetView)).toBeDefined();
+    expect(ui.top(checkinCameraSheetView)).toBeDefined();
     expect(screen.form.photo.code).toBeNull();
     await ui.press('Cancel');
-    expect(ui.top(captureCameraSheetView)).toBeUndefined();
+    expect(ui.top(checkinCameraSheetView)).toBeUndefined();
   });
 
   it('offers only "Cancel" on a device without a camera', async () => {
@@ -290,8 +299,9 @@ describe('photo capture', () => {
   it('releases the camera and the reader when the page goes', async () => {
     const { t, screen } = setup();
     await flushPromises();
+    const camera = screen.cameraController as FakePhotoController;
     screen.close();
-    expect(t.photoCamera.controllers[0]?.disposed).toBe(true);
+    expect(camera.disposed).toBe(true);
     expect(t.log.calls('documentReader', 'deinitialize')).toHaveLength(1);
   });
 });

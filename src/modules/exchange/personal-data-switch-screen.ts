@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../shell/navigator';
 import { showErrorToast } from '../../shell/ui/sheets';
 import { defineView } from '../../shell/view-ref';
 import { showInfoDialog } from '../check/info-dialog';
-import { errorText } from './checkin-capture-camera';
+import { errorText } from './checkin-form/photo-field-state';
 import { CheckinCaptureState, type CheckinCaptureDeps } from './checkin-capture-state';
 import { CheckinFieldConfig } from './checkin-form/checkin-field-config';
 import { PersonalDataSwitchFormController } from './checkin-form/checkin-form-controller';

@@ -6,6 +6,7 @@ export const iconGlyphs: Readonly<Record<number, MaterialSymbol>> = {
   0xe3b2: 'login', // Entry tile
   0xe3b3: 'logout', // Exit tile
   0xe4f7: 'qr_code_scanner', // Redemption tile
+  0xe531: 'directions_car', // "Vehicle data" section header of the exchange summary
   0xee35: 'account_circle', // "User info" section header
   0xeeb8: 'receipt_long', // "Ticket info" section header
   0xeed1: 'cancel', // access refused
