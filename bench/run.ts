@@ -144,6 +144,7 @@ async function main(): Promise<void> {
     ],
   });
   const bare = new NodeHttpsTransport();
+  let closing = false;
   try {
     host = await startDeviceHost({
       port: appPort,
@@ -165,6 +166,10 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('crash', () => console.error('The page crashed'));
+    page.on('close', () => {
+      if (!closing) console.error('The page was closed');
+    });
     console.log(`Setting up a device at ${host.url} against ${backend.url} ...`);
     await reachHomeScreen(page, setup, { settings: { networkAutomaticallyContinue: true } });
     await homeView(page).locator('[data-tile="entry"]').click();
@@ -247,8 +252,10 @@ async function main(): Promise<void> {
     );
     if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
     if (pageErrors.length > 0) console.log(`  Page errors: ${pageErrors.join(' | ')}`);
+    closing = true;
     await context.close();
   } finally {
+    closing = true;
     bare.close();
     await browser.close();
     await host?.close();
