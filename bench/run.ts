@@ -5,7 +5,13 @@
 // same client certificate, N bare HTTPS round trips in Node. It prints the median and the 95th
 // percentile of both, their ratio, and the page's JS heap after the run against before it.
 //
+// It measures the app as a device runs it: a production build (`vite build`, with the device
+// simulator compiled in) made at the start into .local/bench-dist/ and served by the device host
+// as static files. With --dev it measures the development server instead (React's development
+// build, as `npm start` serves it).
+//
 //   npm run bench -- --n=500        (N >= 200, default 200)
+//   npm run bench -- --dev
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -19,6 +25,7 @@ import type { LocalSetup } from '../e2e/support/local-setup.ts';
 import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
+import { buildAppForBench } from './build-app.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -124,6 +131,19 @@ async function main(): Promise<void> {
   const n = scanCount();
   const appPort = port('BENCH_APP_PORT', 4510);
   const demoPort = port('BENCH_DEMO_PORT', 4511);
+  const dev = process.argv.includes('--dev');
+  let buildName: string;
+  let serveApp: { kind: 'static'; dir: string } | true;
+  if (dev) {
+    buildName = 'development server (Vite, React development build)';
+    serveApp = true;
+  } else {
+    console.log('Building the app (production, with the device simulator) ...');
+    const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'));
+    buildName = `production build (vite build, VITE_DEVICE_SIMULATOR=1) from ${path.relative(repoRoot, build.dir)}`;
+    console.log(`  built in ${(build.tookMs / 1000).toFixed(1)} s`);
+    serveApp = { kind: 'static', dir: build.dir };
+  }
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
   const backend = await startDemoBackend({
     port: demoPort,
@@ -148,6 +168,7 @@ async function main(): Promise<void> {
   try {
     host = await startDeviceHost({
       port: appPort,
+      serveApp,
       watch: false,
       viteCacheDir: path.join(repoRoot, 'node_modules', '.vite-bench'),
     });
@@ -233,6 +254,7 @@ async function main(): Promise<void> {
     const ratio = a.median / b.median;
     console.log('');
     console.log(`Entry check, tag to result sheet (N = ${n}, automatic continue on)`);
+    console.log(`  measured: ${buildName}`);
     console.log(`  app     median ${ms(a.median)}   p95 ${ms(a.p95)}   mean ${ms(a.mean)}`);
     console.log(`  bare    median ${ms(b.median)}   p95 ${ms(b.p95)}   mean ${ms(b.mean)}`);
     console.log(
