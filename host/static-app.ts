@@ -82,14 +82,17 @@ export function createStaticApp(
   },
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const { token, metaName } = page;
-  const root = realpathSync(path.resolve(options.dir));
+  let root: string;
   let indexHtml: Buffer;
   try {
+    root = realpathSync(path.resolve(options.dir));
     indexHtml = Buffer.from(
       injectTokenMeta(readFileSync(path.join(root, 'index.html'), 'utf8'), metaName, token),
     );
   } catch (error) {
-    throw new Error(`No app build to serve in ${root}: ${(error as Error).message}`);
+    throw new Error(`No app build to serve in ${options.dir}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
 
   const send = (res: ServerResponse, status: number, message: string, extra: Record<string, string> = {}) => {
