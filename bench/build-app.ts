@@ -11,14 +11,31 @@ export interface AppBuild {
 }
 
 /** Builds the app into `dir` (emptied first) and returns where it is. */
-export function buildAppForBench(repoRoot: string, dir: string): AppBuild {
+export function buildAppForBench(
+  repoRoot: string,
+  dir: string,
+  options: { minify?: boolean } = {},
+): AppBuild {
   const vitePackage = createRequire(import.meta.url).resolve('vite/package.json');
   const vite = path.join(path.dirname(vitePackage), 'bin', 'vite.js');
   const start = performance.now();
-  execFileSync(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    env: { ...process.env, NODE_ENV: 'production', VITE_DEVICE_SIMULATOR: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  execFileSync(
+    process.execPath,
+    [
+      vite,
+      'build',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      ...(options.minify === false ? ['--minify', 'false'] : []),
+    ],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, NODE_ENV: 'production', VITE_DEVICE_SIMULATOR: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   return { dir: path.resolve(dir), tookMs: performance.now() - start };
 }
