@@ -14,7 +14,6 @@
 //   npm run bench -- --dev
 //   npm run bench -- --profile      (a CPU profile of the measured scans, of an unminified build)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
-import { execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +26,7 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { buildAppForBench } from './build-app.ts';
+import { chromiumPath } from '../scripts/chromium-path.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,15 +36,6 @@ const GRANTED_CODES = ['04000000000001', '04000000000006'];
 const WARM_UP = 20;
 /** The app's per-scan median may be this many times the bare round trip. */
 const TARGET_RATIO = 1.5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH.');
-  }
-}
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
