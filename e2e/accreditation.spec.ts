@@ -102,3 +102,50 @@ test('Boarding pass: an unknown ticket code opens its tickets, the not redeemabl
   await expectExchangeGoesOn(page, boardingPass);
   expect(errors).toEqual([]);
 });
+
+test('Accreditation with multiple scan "always": ticked tickets merged into one cart', async ({
+  page,
+  request,
+}) => {
+  const setup = await localSetup(request);
+  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await reachHomeScreen(page, setup, { settings: { ticketExchangeMultipleScanType: 'always' } });
+
+  await homeView(page).locator('[data-tile="accreditation"]').click();
+  const form = page.getByTestId('accreditation-search');
+  const results = page.getByTestId('accreditation-results');
+
+  // Too many matches: the banner over the list, whose own "Edit filter" returns to the form.
+  await form.getByLabel('Personalized name').fill('Volunteer');
+  await form.getByRole('button', { name: 'Search' }).click();
+  const banner = results.getByTestId('accreditation-too-wide');
+  await expect(banner).toContainText(
+    'Too wide filtering, not all results are shown. Please narrow filtering.',
+  );
+  await expect(results.getByTestId('accreditation-card')).toHaveCount(10);
+  await banner.getByRole('button', { name: 'Edit filter' }).click();
+  await expect(form).toBeVisible();
+
+  await form.getByLabel('Personalized name').fill('Daily News');
+  await form.getByRole('button', { name: 'Search' }).click();
+  await expect(results.getByTestId('accreditation-too-wide')).toHaveCount(0);
+  await results.getByTestId('accreditation-card').getByRole('button', { expanded: false }).click();
+  const tickets = results.getByTestId('accreditation-ticket');
+  await expect(tickets).toHaveCount(3);
+  await expect(results.getByRole('button', { name: 'Redeem' })).toHaveCount(0);
+
+  // The "Redeem" under the list shows with the first tick and goes with the last.
+  await tickets.nth(0).getByRole('checkbox').check();
+  await expect(results.getByRole('button', { name: 'Redeem' })).toBeVisible();
+  await tickets.nth(0).getByRole('checkbox').uncheck();
+  await expect(results.getByRole('button', { name: 'Redeem' })).toHaveCount(0);
+
+  // The press pass and the lounge ticket share a wristband: one cart, and the exchange starts.
+  await tickets.nth(0).getByRole('checkbox').check();
+  await tickets.nth(1).getByRole('checkbox').check();
+  await results.getByRole('button', { name: 'Redeem' }).click();
+  await expectExchangeGoesOn(page, results);
+  expect(errors).toEqual([]);
+});

@@ -9,6 +9,7 @@ import type { Plugin, ViteDevServer } from 'vite';
 import type { HttpsTransport } from '../src/platform/types.ts';
 import { createHostApi } from './host-api.ts';
 import { NodeHttpsTransport, type NodeHttpsTransportOptions } from './node-https-transport.ts';
+import { createStaticApp, type StaticAppOptions } from './static-app.ts';
 
 export const TOKEN_META = 'device-host-token';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,8 +17,11 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 export interface DeviceHostOptions {
   /** 0 picks a free port. */
   port: number;
-  /** Serve the app with Vite (default true); without it only /__host/ answers (for tests). */
-  serveApp?: boolean;
+  /**
+   * Serve the app with Vite (default true), or a production build of it from a folder; without it
+   * only /__host/ answers (for tests).
+   */
+  serveApp?: boolean | StaticAppOptions;
   /** Live reload of the app while its files change (default true). */
   watch?: boolean;
   /** Vite's cache directory, so that parallel hosts do not share one. */
@@ -58,16 +62,25 @@ export function hostTokenPlugin(token: string): Plugin {
 
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
   const token = options.token ?? randomBytes(32).toString('base64url');
+  let port = options.port;
+  const origins = () => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  const staticApp =
+    typeof options.serveApp === 'object'
+      ? createStaticApp(options.serveApp, {
+          token,
+          metaName: TOKEN_META,
+          hosts: () => origins().map((origin) => new URL(origin).host),
+        })
+      : null;
   const ownTransport = options.transport ? null : new NodeHttpsTransport(options.transportOptions);
   const transport = options.transport ?? ownTransport!;
   let vite: ViteDevServer | null = null;
   let ready = false;
-  let port = options.port;
 
   const server = http.createServer();
   const api = createHostApi({
     token,
-    origins: () => [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
+    origins,
     transport,
     ready: () => ready,
     ...(options.testInfo ? { testInfo: options.testInfo } : {}),
@@ -75,6 +88,10 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
 
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (api(req, res)) return;
+    if (staticApp) {
+      staticApp(req, res);
+      return;
+    }
     if (vite) {
       vite.middlewares(req, res);
       return;
@@ -86,7 +103,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   port = (server.address() as AddressInfo).port;
 
   try {
-    if (options.serveApp !== false) vite = await createVite(server, token, options);
+    if (options.serveApp === true || options.serveApp === undefined)
+      vite = await createVite(server, token, options);
   } catch (error) {
     server.close();
     throw error;

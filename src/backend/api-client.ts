@@ -1,6 +1,7 @@
 // The request layer: the only road from the app to its backend. Every request first tests the
 // connection, presents the device's client certificate, carries the device headers and hands back
 // the strictly decoded JSON answer. Answers are never interpreted here.
+import { isNetworkConnected } from './network-connection';
 import type { SettingsFields } from '../config/settings-fields';
 import type {
   ClientCertificate,
@@ -131,9 +132,8 @@ export class ApiClient {
   }
 
   /** True when the device has a mobile or Wi-Fi connection; no other kind counts. */
-  async isNetworkConnected(): Promise<boolean> {
-    const kinds = await this.deps.connectivity.kinds();
-    return kinds.includes('mobile') || kinds.includes('wifi');
+  isNetworkConnected(): Promise<boolean> {
+    return isNetworkConnected(this.deps.connectivity);
   }
 
   /** One request. Errors after the connectivity test are raised to the caller. */

@@ -24,6 +24,25 @@ export interface CheckinData {
   age: number | null;
 }
 
+/** The thirteen check-in fields, in form order, named by their check-in data keys. */
+export const CHECKIN_FIELD_KEYS = [
+  'country',
+  'nationality',
+  'birthdate',
+  'gender',
+  'photo',
+  'first_name',
+  'last_name',
+  'guardian_name',
+  'guardian_phone',
+  'guardian_code',
+  'document_type',
+  'document_number',
+  'zip_code',
+] as const;
+
+export type CheckinFieldKey = (typeof CHECKIN_FIELD_KEYS)[number];
+
 export type CheckinDataFields = Omit<CheckinData, 'age'>;
 
 const EMPTY: CheckinData = {

@@ -1,6 +1,7 @@
 // Filling the check-in form from what the document reader read: names, nationality, issuing
 // state, sex, birth date, mother's name, document type and number, and the portrait. The form is
 // anything with the thirteen check-in field models, each with a shown value and a code.
+import { CHECKIN_FIELD_KEYS, type CheckinFieldKey } from '../backend/checkin-data';
 import { LocalDate } from '../backend/local-date';
 import { PhotoData } from '../backend/photo-data';
 import { DocumentType, GENDERS, type Gender } from '../backend/wire-enums';
@@ -36,23 +37,7 @@ export const DocumentFieldType = {
 /** The graphic field of the holder's portrait. */
 export const PORTRAIT_GRAPHIC_FIELD = 201;
 
-/** The thirteen check-in fields, in form order. */
-export const CHECKIN_FIELD_KEYS = [
-  'country',
-  'nationality',
-  'birthdate',
-  'gender',
-  'photo',
-  'first_name',
-  'last_name',
-  'guardian_name',
-  'guardian_phone',
-  'guardian_code',
-  'document_type',
-  'document_number',
-  'zip_code',
-] as const;
-export type CheckinFieldKey = (typeof CHECKIN_FIELD_KEYS)[number];
+export { CHECKIN_FIELD_KEYS, type CheckinFieldKey };
 
 /**
  * One field model as the fill sees it: `value` is what the field shows (a text, the photo as an

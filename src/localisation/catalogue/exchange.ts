@@ -121,12 +121,6 @@ export const exchangeTexts = {
   /** Starts a document scan. */
   newScan: text('Scanare nouă', 'Új beolvasás', 'New scan'),
   save: text('Salvează', 'Mentés', 'Save'),
-  /** The camera sheet of the check-in pages when the device has no usable camera. */
-  noCameraAvailable: text(
-    'Nu există nicio cameră disponibilă',
-    'Nincs használható kamera',
-    'No camera is available',
-  ),
 
   // Vehicle data page
   vehicleDataTitle: text('Date vehicul', 'Járműadatok', 'Vehicle data'),

@@ -13,10 +13,17 @@ import {
 import type { TicketExchangeSession } from '../exchange/ticket-exchange-session';
 import { transactionCommentsSheetView } from '../exchange/transaction-comments-sheet';
 import { AccreditationResultsScreenState, maskBarcode } from './accreditation-results-screen';
-import { buildAccreditationQuery, openAccreditationSearch } from './accreditation-search-screen';
+import { moduleTiles } from '../../shell/home/module-tiles';
+import {
+  AccreditationSearchScreenState,
+  buildAccreditationQuery,
+  openAccreditationSearch,
+} from './accreditation-search-screen';
+import './register-accreditation-views';
 import { exchangeSteps, type ExchangeStep } from '../exchange/exchange-steps';
 
 const P = 'https://primary.test';
+const REUSE = holder({ first_name: 'Reused' });
 const SEARCH = `${P}/api/kelvoria/GATE-01/FEST/search_accreditation`;
 
 function accreditation(fields: Record<string, unknown> = {}) {
@@ -159,6 +166,32 @@ describe('the accreditation search form', () => {
     expect(form.field('transactionProductRequesterName').text).toBe('Ann');
   });
 
+  it.each([
+    {
+      name: 'the home tile',
+      open: (h: Awaited<ReturnType<typeof harness>>) =>
+        moduleTiles.tileTarget('accreditation')!({ services: h.services, scanType: 'barcode' }),
+      data: false,
+    },
+    {
+      name: 'a restart of type accreditation',
+      open: (h: Awaited<ReturnType<typeof harness>>) =>
+        moduleTiles.restartTarget('accreditation')!({
+          services: h.services,
+          scanType: 'barcode',
+          checkinData: REUSE,
+        }),
+      data: true,
+    },
+  ])('opens from $name', async ({ open, data }) => {
+    const h = await harness();
+    open(h);
+    const form = h.navigator.top!.controller as AccreditationSearchScreenState;
+    expect(form).toBeInstanceOf(AccreditationSearchScreenState);
+    expect(form.reuseCheckinData).toBe(data ? REUSE : null);
+    expect(form.fields.map((field) => field.controller.text)).toEqual(['', '', '', '', '']);
+  });
+
   it('restarts the app on the system back', async () => {
     const h = await harness();
     const form = openAccreditationSearch(h.services);
@@ -166,8 +199,6 @@ describe('the accreditation search form', () => {
     expect(h.shellCalls).toEqual(['restartApp']);
   });
 });
-
-const REUSE = holder({ first_name: 'Reused' });
 
 function openResults(h: Awaited<ReturnType<typeof harness>>, body = answer([accreditation()])) {
   const results = new AccreditationResultsScreenState(h.services, {

@@ -218,7 +218,7 @@ export abstract class CheckinCaptureState<
     const props: CheckinCameraSheetProps = {
       status: 'unavailable',
       camera: null,
-      unavailableText: this.l10n.text(exchangeTexts.noCameraAvailable),
+      unavailableText: this.l10n.text(exchangeTexts.cameraUnavailable),
       buttons: [
         {
           label: this.l10n.text(exchangeTexts.cancel),
@@ -247,7 +247,7 @@ export abstract class CheckinCaptureState<
     this.ui.showLoading();
     try {
       const controller = this.cameraController;
-      if (!controller) throw new Error(this.l10n.text(exchangeTexts.noCameraAvailable));
+      if (!controller) throw new Error(this.l10n.text(exchangeTexts.cameraUnavailable));
       const picture = await controller.takePicture();
       await this.setPhoto(picture);
       await waitMs(this.clock, PHOTO_SETTLE_MS);

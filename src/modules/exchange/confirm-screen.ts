@@ -15,7 +15,8 @@ import {
 import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 import type { WristbandAssignment } from './wristband-assignment';
-import { isNetworkConnected, TicketExchangeSummaryState } from './confirm-summary';
+import { isNetworkConnected } from '../../backend/network-connection';
+import { TicketExchangeSummaryState } from './confirm-summary';
 import { ActionGuard } from './wristband-step-frame';
 
 export interface ConfirmScreenArguments {
@@ -57,7 +58,7 @@ export class TicketExchangeConfirmScreenState extends TicketExchangeSummaryState
         ui.showLoading();
         let connected: boolean;
         try {
-          connected = await isNetworkConnected(this.services);
+          connected = await isNetworkConnected(this.services.platform.connectivity);
         } catch {
           connected = false;
         }

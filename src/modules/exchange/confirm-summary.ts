@@ -183,9 +183,3 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
     };
   }
 }
-
-/** True when the device has a mobile or Wi-Fi connection. */
-export async function isNetworkConnected(services: AppServices): Promise<boolean> {
-  const kinds = await services.platform.connectivity.kinds();
-  return kinds.includes('mobile') || kinds.includes('wifi');
-}

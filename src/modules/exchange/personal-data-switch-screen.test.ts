@@ -187,6 +187,14 @@ describe('PersonalDataSwitchScreenState', () => {
     expect(closedCount()).toBe(1);
   });
 
+  it('sends once when "Switch" is pressed again while the first switch runs', async () => {
+    const { screen, sent } = setup();
+    fillBase(screen.form);
+    chooseReason(screen.form, 7, 'Lost wristband');
+    await Promise.all([screen.submitPersonalDataSwitch(), screen.submitPersonalDataSwitch()]);
+    expect(sent).toHaveLength(1);
+  });
+
   it('sends nothing without a network and keeps the form', async () => {
     const { t, screen, sent, ui } = setup();
     fillBase(screen.form);

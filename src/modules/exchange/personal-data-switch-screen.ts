@@ -1,13 +1,14 @@
 // The switch of a wristband holder's personal data: the new holder's check-in data (usually read
 // from an ID document), a photo and a status change reason, sent for the scanned wristband; on
 // success the wristband's information sheet with the new data.
+import { isNetworkConnected } from '../../backend/network-connection';
 import type { Api } from '../../backend/api';
 import type { StatusChangeReason } from '../../backend/records/status-change-reason';
 import type { StockItemInfo } from '../../backend/records/stock-item-info';
 import type { CheckinDataRequirement } from '../../backend/wire-enums';
 import { applyDocumentResultsToSwitchForm } from '../../input/document-scan';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { Connectivity, DocumentReaderResults, Platform } from '../../platform/types';
+import type { DocumentReaderResults, Platform } from '../../platform/types';
 import type { ScreenProps } from '../../shell/navigator';
 import { showErrorToast } from '../../shell/ui/sheets';
 import { defineView } from '../../shell/view-ref';
@@ -36,12 +37,6 @@ export interface PersonalDataSwitchScreenArgs {
   readonly info: StockItemInfo;
   /** Called once when the page goes, for whatever reason. */
   readonly afterClose?: () => void;
-}
-
-/** True when the device has a mobile or Wi-Fi connection; no other kind counts. */
-export async function isNetworkConnected(connectivity: Pick<Connectivity, 'kinds'>): Promise<boolean> {
-  const kinds = await connectivity.kinds();
-  return kinds.includes('mobile') || kinds.includes('wifi');
 }
 
 export class PersonalDataSwitchScreenState extends CheckinCaptureState<

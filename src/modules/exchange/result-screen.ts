@@ -12,7 +12,8 @@ import { navigateTicketExchange } from './navigate-ticket-exchange';
 import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 import type { WristbandAssignment } from './wristband-assignment';
-import { isNetworkConnected, TicketExchangeSummaryState } from './confirm-summary';
+import { isNetworkConnected } from '../../backend/network-connection';
+import { TicketExchangeSummaryState } from './confirm-summary';
 import { ActionGuard } from './wristband-step-frame';
 
 export interface ResultScreenArguments {
@@ -96,7 +97,7 @@ export class TicketExchangeResultScreenState extends TicketExchangeSummaryState 
       try {
         let connected: boolean;
         try {
-          connected = await isNetworkConnected(this.services);
+          connected = await isNetworkConnected(this.services.platform.connectivity);
         } catch {
           connected = false;
         }

@@ -20,7 +20,9 @@ export class DeviceLog {
 
   record(service: string, call: string, ...args: unknown[]): void {
     this.items.push({ service, call, args });
-    if (this.items.length > MAX_ENTRIES) this.items.splice(0, this.items.length - MAX_ENTRIES);
+    // One entry in, one out: shift() drops the head in place, where a splice would copy the
+    // whole full log on every entry (several per scan).
+    while (this.items.length > MAX_ENTRIES) this.items.shift();
     this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }

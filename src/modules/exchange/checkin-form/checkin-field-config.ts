@@ -1,24 +1,8 @@
 // Which of the 13 check-in fields a product's check-in requirement shows and requires.
+import { CHECKIN_FIELD_KEYS, type CheckinFieldKey } from '../../../backend/checkin-data';
 import type { CheckinDataRequirement } from '../../../backend/records';
 
-/** The 13 check-in fields in form order, named by their check-in data keys. */
-export const CHECKIN_FIELD_KEYS = [
-  'country',
-  'nationality',
-  'birthdate',
-  'gender',
-  'photo',
-  'first_name',
-  'last_name',
-  'guardian_name',
-  'guardian_phone',
-  'guardian_code',
-  'document_type',
-  'document_number',
-  'zip_code',
-] as const;
-
-export type CheckinFieldKey = (typeof CHECKIN_FIELD_KEYS)[number];
+export { CHECKIN_FIELD_KEYS, type CheckinFieldKey };
 
 export type CheckinFieldFlags = Readonly<Record<CheckinFieldKey, boolean>>;
 
