@@ -18,6 +18,11 @@ const BUTTON_ROWS: ReadonlyArray<readonly [ScannerButton, ScannerButton]> = [
   ['startScanning', 'stopScanning'],
 ];
 
+const SWITCH_WIDTH = 52;
+const SWITCH_HEIGHT = 32;
+const THUMB = 24;
+
+/** A switch row: the title and subtitle, and a switch (not a checkbox) at the right. */
 function SwitchRow({
   title,
   subtitle,
@@ -44,14 +49,43 @@ function SwitchRow({
         <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
         <span style={{ display: 'block', fontSize: 13, color: colors.secondaryGrey }}>{subtitle}</span>
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={title}
-        checked={value}
-        onChange={(event) => onChange(event.target.checked)}
-        style={{ width: 22, height: 22, accentColor: colors.teal }}
-      />
+      <span style={{ position: 'relative', flex: 'none', width: SWITCH_WIDTH, height: SWITCH_HEIGHT }}>
+        <input
+          type="checkbox"
+          role="switch"
+          aria-label={title}
+          checked={value}
+          onChange={(event) => onChange(event.target.checked)}
+          style={{ position: 'absolute', inset: 0, opacity: 0, margin: 0, cursor: 'pointer' }}
+        />
+        <span
+          aria-hidden="true"
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            borderRadius: SWITCH_HEIGHT / 2,
+            boxSizing: 'border-box',
+            border: `2px solid ${colors.teal}`,
+            background: value ? colors.teal : colors.white,
+            transition: 'background 120ms',
+          }}
+        />
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: (SWITCH_HEIGHT - THUMB) / 2,
+            left: value ? SWITCH_WIDTH - THUMB - 4 : 4,
+            width: THUMB,
+            height: THUMB,
+            borderRadius: '50%',
+            background: value ? colors.white : colors.teal,
+            transition: 'left 120ms',
+            pointerEvents: 'none',
+          }}
+        />
+      </span>
     </label>
   );
 }
