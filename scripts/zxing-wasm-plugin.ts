@@ -34,10 +34,10 @@ export function zxingWasmAssets(): Plugin {
     // The decoder is imported lazily; pre-bundling it up front spares the development server
     // a page reload when the first camera starts.
     config: () => ({ optimizeDeps: { include: ['zxing-wasm/reader'] } }),
+    // The copy is made as soon as the public folder is known: the development server lists the
+    // public files when it starts, before any build hook, and would not serve a later copy.
     configResolved(config) {
       if (config.publicDir) publicDir = config.publicDir;
-    },
-    buildStart() {
       copyZXingWasm(publicDir);
     },
   };
