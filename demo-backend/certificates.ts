@@ -50,7 +50,8 @@ export const DEMO_CLIENT_CN = 'Demo handheld';
 /** Subject common name of the client certificate from the foreign CA. */
 export const UNTRUSTED_CLIENT_CN = 'Untrusted handheld';
 
-const SET_DIR = 'certificates';
+// Bumped whenever the set's content changes, so that an older set is made anew.
+const SET_DIR = 'certificates-v2';
 const FILES = {
   caCert: 'demo-ca.crt.pem',
   caKey: 'demo-ca.key.pem',
@@ -202,9 +203,14 @@ async function writeSet(targetDir: string): Promise<void> {
     write(FILES.caKey, ca.keyPem, secret),
     write(FILES.serverCert, server.certPem),
     write(FILES.serverKey, server.keyPem, secret),
-    write(FILES.clientP12, toPkcs12(client, ca, clientPassword), secret),
+    write(FILES.clientP12, toPkcs12(client, [ca], clientPassword), secret),
     write(FILES.clientPassword, `${clientPassword}\n`, secret),
-    write(FILES.untrustedClientP12, toPkcs12(untrusted, foreignCa, untrustedPassword), secret),
+    write(
+      FILES.untrustedClientP12, // The untrusted file still trusts the demo CA, as a device whose bundle holds the operator's CA
+      // would: the handshake then fails on the server's refusal of the client, not on the server.
+      toPkcs12(untrusted, [foreignCa, ca], untrustedPassword),
+      secret,
+    ),
     write(FILES.untrustedClientPassword, `${untrustedPassword}\n`, secret),
     write(FILES.signingTestKey, test.privateKeyPem, secret),
     write(FILES.signingTestPub, test.publicKeyPem),
@@ -308,8 +314,9 @@ function issue(
   return { cert, key, certPem: forge.pki.certificateToPem(cert), keyPem };
 }
 
-function toPkcs12(holder: Issued, ca: Issued, password: string): Uint8Array {
-  const asn1 = forge.pkcs12.toPkcs12Asn1(holder.key, [holder.cert, ca.cert], password, {
+function toPkcs12(holder: Issued, cas: readonly Issued[], password: string): Uint8Array {
+  const chain = [holder.cert, ...cas.map((ca) => ca.cert)];
+  const asn1 = forge.pkcs12.toPkcs12Asn1(holder.key, chain, password, {
     algorithm: 'aes256',
     // Passed on to the key's PBES2 encryption: PBKDF2 with HMAC-SHA-256.
     prfAlgorithm: 'sha256',
