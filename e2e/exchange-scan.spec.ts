@@ -71,15 +71,11 @@ test('Redemption: tickets into the cart, a blocked ticket and a second one of th
   await sheet(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet(page)).toHaveCount(0);
 
-  // "Continue" goes on with the cart: the wristband step, or, while it is not part of the app, a
-  // sheet that says so and leads home.
+  // "Continue" goes on with the cart to the wristband step.
   await screen.getByRole('button', { name: 'Continue' }).click();
-  const notAvailable = sheet(page).filter({ hasText: 'This step of the ticket exchange is not available' });
-  if ((await notAvailable.count()) > 0) {
-    await notAvailable.getByRole('button', { name: 'Got it' }).click();
-    await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
-  } else {
-    await expect(page.getByText('Scan wristband')).toBeVisible();
-  }
+  await expect(page.getByText('Scan wristband')).toBeVisible();
+  await expect(
+    sheet(page).filter({ hasText: 'This step of the ticket exchange is not available' }),
+  ).toHaveCount(0);
   expect(errors).toEqual([]);
 });
