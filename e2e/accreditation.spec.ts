@@ -4,7 +4,7 @@
 // an unknown code opens.
 import { expect, test, type Page } from '@playwright/test';
 import { homeView, reachHomeScreen } from './support/home-screen.ts';
-import { localSetup } from './support/local-setup.ts';
+import { freshDemo } from './support/local-setup.ts';
 
 const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
 
@@ -18,10 +18,7 @@ test('Accreditation: the tile, a search for the press team, its tickets, and the
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, { settings: { ticketExchangeMultipleScanType: 'never' } });
 
   await homeView(page).locator('[data-tile="accreditation"]').click();
@@ -73,10 +70,7 @@ test('Boarding pass: an unknown ticket code opens its tickets, the not redeemabl
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, { query: '?device=zebra' });
 
   await homeView(page).locator('[data-tile="redemption"]').click();
@@ -107,10 +101,7 @@ test('Accreditation with multiple scan "always": ticked tickets merged into one 
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, { settings: { ticketExchangeMultipleScanType: 'always' } });
 
   await homeView(page).locator('[data-tile="accreditation"]').click();

@@ -3,7 +3,7 @@
 // the wristband), and a parking ticket that asks for the vehicle's data.
 import { expect, test, type Page } from '@playwright/test';
 import { homeView, reachHomeScreen } from './support/home-screen.ts';
-import { localSetup } from './support/local-setup.ts';
+import { freshDemo } from './support/local-setup.ts';
 
 type Simulator = { dataWedgeScan(data: string): void };
 
@@ -27,10 +27,7 @@ test('the check-in data of the backend open locked; "Edit" and "Save" switch the
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, { query: '?device=zebra' });
   await startExchange(page, 'TKT-WEEKEND-001');
 
@@ -59,10 +56,7 @@ test('a parking ticket asks for the vehicle data before its card is handed over'
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, { query: '?device=zebra' });
   await startExchange(page, 'TKT-PARKING-001');
 

@@ -3,7 +3,7 @@
 // refusals, and "Continue".
 import { expect, test, type Page } from '@playwright/test';
 import { homeView, reachHomeScreen } from './support/home-screen.ts';
-import { localSetup } from './support/local-setup.ts';
+import { freshDemo } from './support/local-setup.ts';
 
 type Simulator = { dataWedgeScan(data: string): void };
 
@@ -21,10 +21,7 @@ test('Redemption: tickets into the cart, a blocked ticket and a second one of th
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, {
     query: '?device=zebra',
     settings: { ticketExchangeMultipleScanType: 'always' },

@@ -1,7 +1,7 @@
 // The info modules in Chromium against the demo backend, on a Zebra device set up for the helpdesk
 // POS: fast redemption and ticket info by DataWedge bar codes, wristband info and authorities by NFC.
 import { expect, test, type Page } from '@playwright/test';
-import { localSetup, type LocalSetup } from './support/local-setup.ts';
+import { freshDemo, type LocalSetup } from './support/local-setup.ts';
 
 type Simulator = {
   nfcTag(uidHex: string, options?: { mifareClassic?: boolean }): Promise<void>;
@@ -56,10 +56,7 @@ test('fast redemption, ticket info, wristband info and authorities on a Zebra de
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await setUpDevice(page, setup);
 
   // Fast redemption by DataWedge: success once, then refused.

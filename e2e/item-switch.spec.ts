@@ -1,7 +1,7 @@
 // The item switch at the helpdesk: the tile, the old wristband by NFC, the new one, a reason, the
 // switch, and the restart straight into a new item switch over the home screen.
 import { expect, test, type Page } from '@playwright/test';
-import { localSetup, type LocalSetup } from './support/local-setup.ts';
+import { freshDemo, type LocalSetup } from './support/local-setup.ts';
 
 const POS = 'HELPDESK-01';
 const OLD_TAG = '04000000000031';
@@ -43,10 +43,7 @@ test('replaces a wristband: old by NFC, new, a reason, the switch, then a new sw
   page,
   request,
 }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
 
   await homeOfHelpdesk(page, setup);
   await page.getByRole('button', { name: 'Item switch' }).click();

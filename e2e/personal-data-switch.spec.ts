@@ -3,17 +3,14 @@
 // "Switch", and the information sheet with the new data.
 import { expect, test } from '@playwright/test';
 import { homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
-import { localSetup } from './support/local-setup.ts';
+import { freshDemo } from './support/local-setup.ts';
 
 const POS = 'HELPDESK-01';
 /** Its tickets ask for check-in data, so the switch is offered. */
 const WRISTBAND = '04000000000041';
 
 test('switch of personal data from the wristband info at the helpdesk', async ({ page, request }) => {
-  const setup = await localSetup(request);
-  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { setup, errors } = await freshDemo(page, request);
   await reachHomeScreen(page, setup, { pos: POS });
 
   await homeView(page).locator('[data-tile="wristbandInfo"]').click();

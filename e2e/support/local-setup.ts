@@ -1,6 +1,6 @@
 // Where the local set-up that `npm start -- --e2e` started is: the demo backend's instances, its
 // control port, and the client certificates with their passwords.
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 export interface LocalSetup {
   appUrl: string;
@@ -24,4 +24,19 @@ export async function localSetup(request: APIRequestContext): Promise<LocalSetup
   const response = await request.get('/__host/e2e');
   if (!response.ok()) throw new Error(`The device host gave no test information (HTTP ${response.status()})`);
   return (await response.json()) as LocalSetup;
+}
+
+/**
+ * The start of a test on a fresh device: the local set-up, the demo backend reset to its seed
+ * (when it has a control port), and the page's uncaught errors collected for a final check.
+ */
+export async function freshDemo(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ setup: LocalSetup; errors: string[] }> {
+  const setup = await localSetup(request);
+  if (setup.controlUrl) await request.post(`${setup.controlUrl}/reset`, { data: {} });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { setup, errors };
 }
