@@ -17,7 +17,7 @@ import {
   type LocaleSource,
 } from '../../../localisation/name-tables';
 import type { VehicleFormData } from '../vehicle-form-data';
-import { CheckinFieldConfig, type CheckinFieldKey } from './checkin-field-config';
+import { CHECKIN_FIELD_KEYS, CheckinFieldConfig, type CheckinFieldKey } from './checkin-field-config';
 import {
   BirthDateFieldModel,
   CheckinFieldModel,
@@ -53,21 +53,7 @@ export interface FieldForm {
 }
 
 function checkinFieldList(form: CheckinFields): CheckinFieldModel<unknown>[] {
-  return [
-    form.country,
-    form.nationality,
-    form.birthdate,
-    form.gender,
-    form.photo,
-    form.first_name,
-    form.last_name,
-    form.guardian_name,
-    form.guardian_phone,
-    form.guardian_code,
-    form.document_type,
-    form.document_number,
-    form.zip_code,
-  ];
+  return CHECKIN_FIELD_KEYS.map((key) => form[key]);
 }
 
 /** The check-in form of a ticket exchange. */
