@@ -33,6 +33,8 @@ export class DataWedgeScannerAdapter {
   private readonly session: DataWedgeSession;
   private cancelSubscription: (() => void) | null = null;
   private released = false;
+  /** What the screen last asked of the plug-in; a stop during the set-up holds after it. */
+  private wantEnabled = true;
 
   constructor(dataWedge: DataWedge) {
     this.session = dataWedge.create();
@@ -44,9 +46,11 @@ export class DataWedgeScannerAdapter {
 
   /**
    * Initialises DataWedge, creates the profile, subscribes to scan results and enables the
-   * plug-in. A release while this is under way ends it: no subscription, the plug-in stays off.
+   * plug-in unless the screen stopped scanning meanwhile. A release while this is under way
+   * ends it: no subscription, the plug-in stays off.
    */
   async init(deliver: CodeDelivery): Promise<void> {
+    this.wantEnabled = true;
     try {
       await this.session.initialize();
       if (this.released) return;
@@ -59,11 +63,12 @@ export class DataWedgeScannerAdapter {
     this.cancelSubscription = this.session.onScanResult((result) => {
       void deliver(result.data);
     });
-    this.setScannerEnabled(true);
+    if (this.wantEnabled) setDataWedgeScannerEnabled(this.session, true);
   }
 
   setScannerEnabled(enabled: boolean): void {
     if (this.released) return;
+    this.wantEnabled = enabled;
     setDataWedgeScannerEnabled(this.session, enabled);
   }
 

@@ -3,6 +3,7 @@ import type { SettingsFields } from '../config/settings-fields';
 import type { ScanType } from '../config/settings-enums';
 import type { DeviceKind } from '../platform/simulated/device-profiles';
 import { flushPromises } from '../platform/testing';
+import { DEVICE_STOP_LATENCY_MS } from '../platform/simulated/device-environment';
 import { codeEntrySheetView } from './code-entry-sheet';
 import { DATA_WEDGE_PROFILE } from './data-wedge-adapter';
 import { scanTestKit, type RecordingScanScreen } from './testing/scan-test-kit';
@@ -32,9 +33,20 @@ interface ModeCase {
   activated: boolean;
   /** Device calls made by the steps (after those of the activation). */
   calls: string[];
+  /** Runs the steps while the device is still being set up (before its first promises settle). */
+  whileSettingUp?: boolean;
+  /** Whether a code under the device reaches the screen once every stop has taken effect. */
+  reads?: boolean;
 }
 
 const dw = (call: string) => `dataWedge.${call}`;
+
+/** A code put under the input of the given device and type. */
+function codeUnder(kit: ReturnType<typeof scanTestKit>, type: ScanType): void {
+  if (type === 'camera') kit.t.device.cameraDetect('UNDER');
+  else if (type === 'barcode') kit.t.device.dataWedgeScan('UNDER');
+  else throw new Error(`No code to put under ${type}`);
+}
 
 describe('scanning mode transitions', () => {
   const cases: ModeCase[] = [
@@ -200,6 +212,35 @@ describe('scanning mode transitions', () => {
       calls: ['nfc.startSession', 'nfc.stopSession'],
     },
     {
+      name: 'stop then start while the camera opens: the start wins and the camera reads',
+      device: 'phone',
+      type: 'camera',
+      whileSettingUp: true,
+      steps: [stop, start],
+      mode: 'on',
+      activated: true,
+      calls: ['camera.create', 'camera.start', 'camera.stop', 'camera.start'],
+      reads: true,
+    },
+    {
+      name: 'stop for manual entry while DataWedge is set up: the plug-in stays off after it',
+      device: 'zebra',
+      type: 'barcode',
+      whileSettingUp: true,
+      steps: [stopForManual],
+      mode: 'manual',
+      activated: true,
+      calls: [
+        dw('create'),
+        dw('initialize'),
+        dw('disablePlugin'),
+        dw('suspendPlugin'),
+        `${dw('createProfile')}:${DATA_WEDGE_PROFILE}`,
+        dw('onScanResult'),
+      ],
+      reads: false,
+    },
+    {
       name: 'not activated (disabled input): stop for manual entry gives manual, no device',
       device: 'phone',
       type: 'camera',
@@ -230,17 +271,22 @@ describe('scanning mode transitions', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ device, type, settings, steps, mode, activated, calls }) => {
-    const kit = scanTestKit(device, { ...allInputs, ...settings });
-    const screen = kit.push(type);
-    await flushPromises();
-    for (const step of steps) {
+  it.each(cases)('$name', async (c) => {
+    const kit = scanTestKit(c.device, { ...allInputs, ...c.settings });
+    const screen = kit.push(c.type);
+    if (!c.whileSettingUp) await flushPromises();
+    for (const step of c.steps) {
       step(screen);
-      await flushPromises();
+      if (!c.whileSettingUp) await flushPromises();
     }
-    expect(screen.mode).toBe(mode);
-    expect(screen.activated).toBe(activated);
-    expect(kit.calls().filter((c) => !c.startsWith('camera.attachPreview'))).toEqual(calls);
+    await flushPromises();
+    expect(screen.mode).toBe(c.mode);
+    expect(screen.activated).toBe(c.activated);
+    expect(kit.calls().filter((call) => !call.startsWith('camera.attachPreview'))).toEqual(c.calls);
+    if (c.reads === undefined) return;
+    await kit.t.clock.advance(DEVICE_STOP_LATENCY_MS);
+    codeUnder(kit, c.type);
+    expect(screen.received.map((r) => r.code)).toEqual(c.reads ? ['UNDER'] : []);
   });
 });
 

@@ -11,6 +11,8 @@ export abstract class CameraControllerBase implements CameraScannerController, D
   private everStarted = false;
   private disposed = false;
   private starting: Promise<void> | null = null;
+  /** Counts start requests, so a stop that waited for the opening knows a later start came. */
+  private startRequests = 0;
   private readonly detectListeners = new Set<(d: CameraDetection) => void>();
   private readonly stateListeners = new Set<() => void>();
   private readonly stopping: PendingStop;
@@ -65,6 +67,7 @@ export abstract class CameraControllerBase implements CameraScannerController, D
     this.env.log.record('camera', 'start', this.id);
     if (this.disposed) throw new Error('The camera controller was disposed');
     this.everStarted = true;
+    this.startRequests += 1;
     this.stopping.cancel();
     if (this.isRunning) return;
     if (this.starting) return this.starting;
@@ -88,8 +91,10 @@ export abstract class CameraControllerBase implements CameraScannerController, D
 
   async stop(): Promise<void> {
     this.env.log.record('camera', 'stop', this.id);
+    const startsBefore = this.startRequests;
     if (this.starting) await this.starting.catch(() => undefined);
-    if (!this.isRunning) return;
+    // A start asked for while the camera was opening wins over this stop.
+    if (this.startRequests !== startsBefore || !this.isRunning) return;
     this.stopping.schedule(() => this.halt());
   }
 
