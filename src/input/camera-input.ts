@@ -19,10 +19,10 @@ export function createCameraController(cameraScanner: CameraScanner): CameraScan
   return cameraScanner.create({ ...SCAN_CAMERA_OPTIONS });
 }
 
-/** The raw value of the first bar code of a detection; none when it has none. */
+/** The raw value of the first bar code of a detection; none when it has none or an empty one. */
 export function detectionCode(detection: CameraDetection): string | null {
-  const first = detection.barcodes[0];
-  return first?.rawValue ?? null;
+  const value = detection.barcodes[0]?.rawValue;
+  return value ? value : null;
 }
 
 /** The torch button: toggles only while the camera runs and has a torch; otherwise nothing. */

@@ -321,7 +321,7 @@ describe('code delivery', () => {
     expect(screen.acted).toEqual([code]);
   });
 
-  it('a tag without MIFARE Classic and a camera detection without a value deliver nothing', async () => {
+  it('a tag without MIFARE Classic and a camera detection without a value or an empty one deliver nothing', async () => {
     const kit = scanTestKit('phone', allInputs);
     const nfcScreen = kit.push('nfc');
     await kit.t.device.nfcTag('0102', { mifareClassic: false });
@@ -330,6 +330,7 @@ describe('code delivery', () => {
     const cameraScreen = cameraKit.push('camera');
     await flushPromises();
     cameraKit.t.device.cameraDetect(null);
+    cameraKit.t.device.cameraDetect('');
     expect(cameraScreen.received).toEqual([]);
   });
 
