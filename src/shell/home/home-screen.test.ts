@@ -110,6 +110,60 @@ describe('HomeScreenState tiles', () => {
   });
 });
 
+describe('scan availability at start', () => {
+  it('a start that shows the home screen refreshes it once', async () => {
+    const h = await setupHarness({
+      ...CERTIFIED,
+      networkPrimaryApiUrl: PRIMARY,
+      networkCurrentPos: 'GATE-1',
+      eventCode: 'FEST',
+    });
+    expect(h.page.startView.view.controller).toBeInstanceOf(HomeScreenState);
+    expect(
+      h.t.log.entries().filter((entry) => entry.service === 'nfc' && entry.call === 'state'),
+    ).toHaveLength(1);
+  });
+});
+
+describe('HomeScreenState tiles act once', () => {
+  class ModuleScreen extends Controller {}
+
+  it('two taps open one screen; once it has closed a tap opens the next', async () => {
+    const { h, screen } = await home({ showExit: true });
+    const registry = new ModuleTileRegistry();
+    registry.registerModuleTile('exit', ({ services }) =>
+      services.navigator.push(new ModuleScreen(), { name: 'ExitForTest' }),
+    );
+    const tiles = new HomeScreenState({ services: h.services, page: h.page }, registry);
+    tiles.openTile('exit');
+    tiles.openTile('exit');
+    expect(h.navigator.routes.map((route) => route.view.name)).toEqual(['MainPage', 'ExitForTest']);
+    h.navigator.pop();
+    tiles.openTile('exit');
+    expect(h.navigator.routes).toHaveLength(2);
+    expect(screen.mounted).toBe(true);
+  });
+
+  it('a tap while a tile is still opening its module does nothing', async () => {
+    const { h } = await home({ showExit: true, showEntry: true });
+    const registry = new ModuleTileRegistry();
+    const opened: string[] = [];
+    let finish = () => {};
+    registry.registerModuleTile('exit', () => {
+      opened.push('exit');
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    registry.registerModuleTile('entry', () => opened.push('entry'));
+    const tiles = new HomeScreenState({ services: h.services, page: h.page }, registry);
+    tiles.openTile('exit');
+    tiles.openTile('entry');
+    finish();
+    await flushPromises();
+    tiles.openTile('entry');
+    expect(opened).toEqual(['exit', 'entry']);
+  });
+});
+
 describe('HomeScreenState restart dispatch', () => {
   it('reopens the module of the restart type once, after the events have loaded', async () => {
     const { h, page, screen, opened } = await home({}, { restartType: 'item_switch' });

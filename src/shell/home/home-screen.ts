@@ -5,11 +5,10 @@ import type { Event } from '../../backend/records/event';
 import { canShowItemSwitch } from '../../config/event-caches';
 import { configScreenTexts } from '../../localisation/catalogue/config-screens';
 import type { ScanType } from '../../config/settings-enums';
-import { refreshScanAvailability } from '../../input/refresh-scan-availability';
 import { homeTexts } from '../../localisation/catalogue/home';
 import type { TextTriple } from '../../localisation/text';
 import { Controller } from '../controller';
-import type { ScreenProps } from '../navigator';
+import type { Route, ScreenProps } from '../navigator';
 import { needsSetup } from '../start-view-rules';
 import type { StartView, StartViewContext } from '../start-views/start-view';
 import type { TimerHandle } from '../../platform/types';
@@ -71,6 +70,10 @@ const WRISTBAND_SWITCHES = [
 export class HomeScreenState extends Controller {
   private restartTimer: TimerHandle | null = null;
   private restartDispatched = false;
+  /** A tile's action is under way (its module may still be loading). */
+  private tileOpening = false;
+  /** The screen the last tile opened; the tiles act again once it has closed. */
+  private tileScreen: Route | null = null;
 
   constructor(
     private readonly context: StartViewContext,
@@ -97,11 +100,6 @@ export class HomeScreenState extends Controller {
   }
 
   override init(): void {
-    // The availability of the inputs is refreshed whenever the home screen opens.
-    const { settings, platform } = this.services;
-    refreshScanAvailability(settings, platform.nfc).catch((error: unknown) =>
-      platform.crashReporter.captureException(error),
-    );
     this.dispatchRestartWhenLoaded();
   }
 
@@ -167,13 +165,32 @@ export class HomeScreenState extends Controller {
     this.notify();
   }
 
-  /** A tap on a tile: its module's screen over the home screen. */
+  /**
+   * A tap on a tile: its module's screen over the home screen. The tiles act once: further taps
+   * do nothing while a tile's action is under way or the screen it opened is still open.
+   */
   openTile(kind: ModuleTileKind): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.tileOpening) return;
+    const navigator = this.services.navigator;
+    if (this.tileScreen && navigator.routes.includes(this.tileScreen)) return;
     const definition = MODULE_TILES.find((tile) => tile.kind === kind);
     const target = this.registry.tileTarget(kind);
     if (!definition || !target) return;
-    target({ services: this.services, scanType: this.scanTypeOf(definition.group) });
+    const below = navigator.top;
+    const opened = () => {
+      this.tileOpening = false;
+      const top = navigator.top;
+      this.tileScreen = top && top !== below ? top : null;
+    };
+    this.tileOpening = true;
+    let result: unknown;
+    try {
+      result = target({ services: this.services, scanType: this.scanTypeOf(definition.group) });
+    } finally {
+      if (!(result instanceof Promise)) opened();
+    }
+    // A failure still frees the tiles; the rejection reaches the global error handler.
+    if (result instanceof Promise) void result.finally(opened);
   }
 
   /**
