@@ -3,6 +3,8 @@ import { ScanningMode } from '../input/scan-selection';
 import { AppLocalizationsEn } from '../localisation/app-localizations';
 import { flushPromises } from '../platform/testing';
 import type { HttpsRequest, HttpsResponse } from '../platform/types';
+import { DEVICE_STOP_LATENCY_MS } from '../platform/simulated/device-environment';
+import { Controller } from '../shell/controller';
 import { Navigator } from '../shell/navigator';
 import { RecordingUiHost } from '../shell/testing/recording-ui-host';
 import { messageSheetView } from '../shell/ui/sheet-views';
@@ -99,6 +101,8 @@ function downloadDepsOf(h: ProfileHarness) {
   };
 }
 
+class ManualSetupForTest extends Controller {}
+
 describe('QrSettingsImportScreenState', () => {
   it('starts with the camera; a scanned configuration URL is checked, applied and opens the home screen', async () => {
     const s = await qrScreen();
@@ -161,13 +165,17 @@ describe('QrSettingsImportScreenState', () => {
     expect(s.h.settings.networkCurrentPos).toBe('');
     expect(s.screen.mode).toBe(ScanningMode.off);
 
+    // "Manual reading" opens the manual set-up over the screen; back on top, the camera reads again.
+    const manualSetup = new ManualSetupForTest();
+    s.openManualSetup.mockImplementation(() => s.navigator.push(manualSetup, { name: 'ManualForTest' }));
     await s.ui.press('Manual reading');
     expect(s.openManualSetup).toHaveBeenCalledTimes(1);
     expect(s.ui.openOverlays).toHaveLength(0);
-
-    await s.screen.onCodeScanned(CONFIG_URL); // ignored: scanning is off
-    s.screen.startScanning();
-    await s.screen.onCodeScanned(CONFIG_URL);
+    expect(s.screen.mode).toBe(ScanningMode.off);
+    s.navigator.pop();
+    expect(s.screen.mode).toBe(ScanningMode.on);
+    await s.h.t.clock.advance(DEVICE_STOP_LATENCY_MS);
+    s.h.t.device.cameraDetect(CONFIG_URL);
     await vi.waitFor(() => expect(s.ui.top(messageSheetView)).toBeDefined());
     await s.ui.press('QR reading');
     expect(s.screen.mode).toBe(ScanningMode.on);

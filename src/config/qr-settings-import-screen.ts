@@ -142,7 +142,7 @@ export class QrSettingsImportScreenState extends ScanScreenState {
         action: () => {
           // The sheet would otherwise stay over the manual set-up screen.
           this.closeNotCorrectSheet();
-          this.qr.openManualSetup();
+          this.openPageOver(() => this.qr.openManualSetup());
         },
       },
     ];

@@ -84,6 +84,7 @@ export abstract class ScanScreenState extends Controller {
   private manualEntrySheet: OverlayHandle | null = null;
   private nativeNfcListening = false;
   private cameraSubscriptions: Array<() => void> = [];
+  private stopWaitingForTop: (() => void) | null = null;
 
   constructor(deps: ScanScreenDeps, screen: ScanScreen) {
     super();
@@ -169,6 +170,7 @@ export abstract class ScanScreenState extends Controller {
   }
 
   disposeScanning(): void {
+    this.stopWaitingForTop?.();
     this.stopScanning();
     this.manualEntrySheet?.close();
     this.manualEntrySheet = null;
@@ -268,6 +270,33 @@ export abstract class ScanScreenState extends Controller {
         break;
       case 'none':
         break;
+    }
+  }
+
+  /**
+   * Opens the next page over this screen (its sheet already closed, scanning stopped) and starts
+   * scanning again once this screen is back on top; at once when nothing was opened over it.
+   */
+  openPageOver(open: () => void): void {
+    this.stopWaitingForTop?.();
+    let covered = false;
+    const unsubscribe = this.navigator.subscribe(() => {
+      if (!this.navigator.isTop(this)) covered = true;
+      else if (covered) resume();
+    });
+    const resume = () => {
+      stopWaiting();
+      this.startScanning();
+    };
+    const stopWaiting = () => {
+      unsubscribe();
+      if (this.stopWaitingForTop === stopWaiting) this.stopWaitingForTop = null;
+    };
+    this.stopWaitingForTop = stopWaiting;
+    try {
+      open();
+    } finally {
+      if (!covered && this.navigator.isTop(this)) resume();
     }
   }
 
