@@ -59,6 +59,15 @@ export function parseIsoDateTime(text: string): Date | null {
   return parts ? new Date(Math.floor(isoPartsToEpochMicros(parts) / 1000)) : null;
 }
 
+/**
+ * The date and time of day written in an ISO date or date-time text, as a local date-time: a zone
+ * the text carries is dropped, so the result shows as written. Null when the text does not read.
+ */
+export function parseIsoDateTimeAsWritten(text: string): Date | null {
+  const parts = parseIsoDateTimeParts(text);
+  return parts ? new Date(Math.floor(isoPartsToEpochMicros({ ...parts, offsetMinutes: null }) / 1000)) : null;
+}
+
 /** The calendar date written in an ISO date or date-time text (its date part), or null. */
 export function parseIsoDate(text: string): LocalDate | null {
   return parseIsoDateTimeParts(text)?.date ?? null;

@@ -1,5 +1,6 @@
 // The answer of a transaction-product search: everything a ticket exchange starts from.
 import { CheckinData } from '../checkin-data';
+import { parseIsoDateTimeAsWritten } from '../iso-date-time';
 import type { ObjectReader } from '../json/json-reader';
 import {
   ASSIGNMENT_TYPES,
@@ -78,6 +79,7 @@ export const Item = {
 export interface TransactionComment {
   username: string;
   comment: string;
+  /** The time as the backend wrote it, as a local date-time: its zone is dropped, never converted. */
   create_time: Date;
 }
 
@@ -88,10 +90,16 @@ export const TransactionComment = {
     return {
       username: r.text('username'),
       comment: r.text('comment'),
-      create_time: r.strictDateTime('create_time'),
+      create_time: dateTimeAsWritten(r, 'create_time'),
     };
   },
 };
+
+/** A strict date-time read with its zone dropped (see `parseIsoDateTimeAsWritten`). */
+function dateTimeAsWritten(r: ObjectReader, key: string): Date {
+  const instant = r.strictDateTime(key);
+  return parseIsoDateTimeAsWritten(r.text(key)) ?? instant;
+}
 
 export interface Topup {
   source: TopupSource;

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ObjectReader } from '../../backend/json/json-reader';
+import { parseJson } from '../../backend/json/json-value';
+import { LocalDate } from '../../backend/local-date';
+import { TransactionComment } from '../../backend/records';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
 import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
 import { showTransactionCommentsDialog, transactionCommentsSheetView } from './transaction-comments-sheet';
@@ -23,6 +27,23 @@ describe('the transaction comments sheet', () => {
     await ui.press('Got it');
     expect(gotIt).toBe(1);
     expect(ui.openOverlays).toHaveLength(1);
+  });
+
+  it('shows a time with a zone as the backend wrote it, not in the device zone', () => {
+    const ui = new RecordingUiHost();
+    const comments = ['2025-07-01T09:05:00+09:00', '2025-07-01T09:05:00-05:00'].map((time) =>
+      TransactionComment.fromJson(
+        ObjectReader.root(
+          parseJson(`{"id":1,"transaction_id":2,"username":"anna","comment":"c","create_time":"${time}"}`),
+          { today: LocalDate.of(2025, 7, 1) },
+        ),
+      ),
+    );
+    showTransactionCommentsDialog({ ui, l10n: new AppLocalizationsEn() }, comments, () => undefined);
+    expect(ui.topProps(transactionCommentsSheetView).comments.map((entry) => entry.time)).toEqual([
+      '2025-07-01 09:05',
+      '2025-07-01 09:05',
+    ]);
   });
 
   it('opens with only Got it for an empty list', () => {
