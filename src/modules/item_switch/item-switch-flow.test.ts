@@ -166,7 +166,7 @@ describe('item switch flow', () => {
   it.each([
     ['a ticket without a switchable redemption', 'ticket', 'TKT-NONE'],
     ['a wristband with an external id', 'wristband', '04000000000040'],
-  ])('refuses %s with a red toast and leaves scanning stopped', async (_name, way, code) => {
+  ])('refuses %s with a red toast and scans again', async (_name, way, code) => {
     const { h, top } = await flow();
     h.routes[`${API}/ticketinfo/TKT-NONE`] = ticket([
       redemption(35, '2025-07-11T10:00:00', 'RFID', { rfid: 1 }),
@@ -178,7 +178,7 @@ describe('item switch flow', () => {
     await step.onCodeScanned(code);
     expect(h.ui.toasts).toEqual([{ kind: 'error', text: 'Item switch is not possible' }]);
     expect(h.navigator.top?.controller).toBe(step);
-    expect(step.mode).toBe(ScanningMode.off);
+    expect(step.mode).toBe(ScanningMode.on);
   });
 
   it('refuses the old wristband as the new one; any other known wristband is taken', async () => {
@@ -189,7 +189,7 @@ describe('item switch flow', () => {
     await scanNew.onCodeScanned('04000000000032');
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Item switch is not possible']);
     expect(scanNew.switchState.newCode).toBeNull();
-    scanNew.startScanning();
+    expect(scanNew.mode).toBe(ScanningMode.on);
     await scanNew.onCodeScanned('04000000000031');
     expect(top(ItemSwitchSummaryScreenState).newCode).toBe('31');
   });

@@ -6,9 +6,10 @@ import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
 import { showErrorToast } from '../../shell/ui/sheets';
 import type { ModuleScanScreenState } from '../check/module-scan-screen';
 
-/** The red toast "Item switch is not possible"; scanning stays stopped. */
+/** The red toast "Item switch is not possible"; then the step scans again. */
 export function showSwitchNotPossible(screen: ModuleScanScreenState): void {
   showErrorToast(screen.presentContext.ui, screen.l10n.text(itemSwitchTexts.itemSwitchNotPossible));
+  screen.startScanning();
 }
 
 /**
