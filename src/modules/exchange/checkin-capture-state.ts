@@ -8,6 +8,7 @@ import type { Clock, DocumentReaderResults, Platform, PhotoCameraController } fr
 import { Controller } from '../../shell/controller';
 import type { Navigator } from '../../shell/navigator';
 import { showAppBottomSheet, showErrorToast } from '../../shell/ui/sheets';
+import type { SheetButton } from '../../shell/ui/sheet-views';
 import type { OverlayHandle, UiHost } from '../../shell/ui-host';
 import { DocumentCapture, type DocumentApplyContext } from '../../input/document-scan';
 import {
@@ -168,11 +169,12 @@ export abstract class CheckinCaptureState<
   /** "Take photo" of the page: the camera sheet, which shows the preview once the camera is ready. */
   openCameraSheet(): void {
     if (this.disposed || this.cameraSheet?.isOpen) return;
+    // "Cancel" is offered from the start: a camera that never finishes starting leaves a way out.
     const loading: CheckinCameraSheetProps = {
       status: 'initialising',
       camera: null,
       unavailableText: '',
-      buttons: [],
+      buttons: [this.cancelCameraButton()],
     };
     const sheet = showAppBottomSheet(this.ui, checkinCameraSheetView, loading);
     this.cameraSheet = sheet;
@@ -204,11 +206,7 @@ export abstract class CheckinCaptureState<
           kind: 'primary',
           action: () => this.takeCheckinPhoto(),
         },
-        {
-          label: this.l10n.text(exchangeTexts.cancel),
-          kind: 'primary',
-          action: () => this.closeCameraSheet(),
-        },
+        this.cancelCameraButton(),
       ],
     };
     sheet.update(ready);
@@ -219,15 +217,18 @@ export abstract class CheckinCaptureState<
       status: 'unavailable',
       camera: null,
       unavailableText: this.l10n.text(exchangeTexts.cameraUnavailable),
-      buttons: [
-        {
-          label: this.l10n.text(exchangeTexts.cancel),
-          kind: 'primary',
-          action: () => this.closeCameraSheet(),
-        },
-      ],
+      buttons: [this.cancelCameraButton()],
     };
     sheet.update(props);
+  }
+
+  /** The camera sheet's "Cancel". */
+  private cancelCameraButton(): SheetButton {
+    return {
+      label: this.l10n.text(exchangeTexts.cancel),
+      kind: 'primary',
+      action: () => this.closeCameraSheet(),
+    };
   }
 
   /**

@@ -285,6 +285,15 @@ describe('photo capture', () => {
     expect(ui.top(checkinCameraSheetView)).toBeUndefined();
   });
 
+  it('offers "Cancel" while the camera starts, and it closes the sheet', async () => {
+    const { ui, screen } = setup();
+    screen.openCameraSheet();
+    expect(cameraSheet(ui).status).toBe('initialising');
+    expect(ui.buttonLabels()).toEqual(['Cancel']);
+    await ui.press('Cancel');
+    expect(ui.top(checkinCameraSheetView)).toBeUndefined();
+  });
+
   it('offers only "Cancel" on a device without a camera', async () => {
     const { t, ui, screen } = setup();
     t.photoCamera.cameras = [];

@@ -180,6 +180,18 @@ describe('the photo field', () => {
     expect(ui.top(enlargedPhotoSheetView)).toBeDefined();
   });
 
+  it('offers "Back" while the camera starts, and it leads back to the photo', async () => {
+    const { ui, state } = setUp(PHOTO);
+    state.start();
+    const opening = state.photo.retakePhoto();
+    expect(ui.topProps(checkinCameraSheetView).status).toBe('initialising');
+    expect(ui.buttonLabels()).toEqual(['Back']);
+    await ui.press('Back');
+    await opening;
+    expect(ui.top(checkinCameraSheetView)).toBeUndefined();
+    expect(ui.top(enlargedPhotoSheetView)).toBeDefined();
+  });
+
   it('without a camera the sheet says so and can be left', async () => {
     const { ui, photoCamera, state } = setUp(PHOTO);
     photoCamera.cameras = [];

@@ -87,10 +87,11 @@ export class PhotoFieldState {
     if (this.isDisposed) return;
     if (!this.slot) this.createController();
     const slot = this.slot!;
+    // "Back" is offered from the start: a camera that never finishes starting leaves a way out.
     const sheet: OverlayHandle = showAppBottomSheet(
       this.services.ui,
       checkinCameraSheetView,
-      this.sheetProps('initialising', null, []),
+      this.sheetProps('initialising', null, [this.backButton(() => sheet)]),
     );
     let controller: PhotoCameraController | null;
     try {
@@ -102,15 +103,11 @@ export class PhotoFieldState {
     } catch (error) {
       this.services.platform.crashReporter.captureException(error);
       if (!sheet.isOpen || this.isDisposed) return;
-      sheet.update(this.sheetProps('unavailable', null, [this.backButton(sheet)]));
+      sheet.update(this.sheetProps('unavailable', null, [this.backButton(() => sheet)]));
       return;
     }
     if (!sheet.isOpen || this.isDisposed) return;
-    const back: SheetButton = {
-      label: this.t(exchangeTexts.back),
-      kind: 'primary',
-      action: () => this.backFromCamera(sheet),
-    };
+    const back = this.backButton(() => sheet);
     if (!controller) {
       sheet.update(this.sheetProps('unavailable', null, [back]));
       return;
@@ -163,8 +160,9 @@ export class PhotoFieldState {
     this.showEnlargedPhoto();
   }
 
-  private backButton(sheet: OverlayHandle): SheetButton {
-    return { label: this.t(exchangeTexts.back), kind: 'primary', action: () => this.backFromCamera(sheet) };
+  /** The camera sheet's "Back"; the sheet is looked up when it is pressed. */
+  private backButton(sheet: () => OverlayHandle): SheetButton {
+    return { label: this.t(exchangeTexts.back), kind: 'primary', action: () => this.backFromCamera(sheet()) };
   }
 
   private sheetProps(
