@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { KeyStoreError, type CrashReporter, type DocumentsStore, type KeyStore } from '../platform/types';
 import type { ToastKind } from '../shell/ui-host';
-import { AppSettings, SETTINGS_FILE_NAME, SettingsMapError, type SettingsMap } from './app-settings';
+import {
+  AppSettings,
+  SETTINGS_FILE_NAME,
+  SettingsKeysError,
+  SettingsMapError,
+  type SettingsMap,
+} from './app-settings';
 import { SETTINGS_KEYS } from './settings-fields';
 import { settingsDiagnosticsContext } from './settings-diagnostics';
 
@@ -358,31 +364,80 @@ describe('AppSettings.applyMap', () => {
 });
 
 describe('AppSettings with a damaged settings file', () => {
+  /** A device set up with a certificate, a POS and an event, whose file is then damaged. */
+  async function setUpDevice() {
+    const device = setup();
+    const { settings } = device;
+    await settings.load({ permissionsGranted: true });
+    Object.assign(settings, {
+      eventCode: 'ev1',
+      networkCurrentPos: 'GATE-1',
+      networkClientCertName: 'device.p12',
+      networkCertPassword: 'pw',
+    });
+    settings.save();
+    await settings.whenSaved();
+    return device;
+  }
+
   it.each([
     ['truncated', (text: string) => text.slice(0, text.length / 2)],
     ['not an object', () => '["a"]'],
     ['not UTF-8', () => '\u00ff'],
-    ['wrong types', (text: string) => text.replace('"inputBeep":true', '"inputBeep":"yes"')],
-  ])('%s: red toast, report, and the app goes on from the defaults', async (_name, damage) => {
-    const { documents, settings, make, toasts, reports } = setup();
-    await settings.load({ permissionsGranted: true });
-    settings.eventCode = 'ev1';
-    settings.save();
-    await settings.whenSaved();
-    const damaged = damage(documents.text());
-    if (damaged === '\u00ff') documents.files.set(SETTINGS_FILE_NAME, new Uint8Array([0xff, 0xfe]));
-    else documents.put(damaged);
+  ])(
+    '%s: red toast, report, the file kept aside, and the app goes on from the defaults',
+    async (_name, damage) => {
+      const { documents, make, toasts, reports } = await setUpDevice();
+      const damaged = damage(documents.text());
+      const bytes = damaged === '\u00ff' ? new Uint8Array([0xff, 0xfe]) : new TextEncoder().encode(damaged);
+      documents.files.set(SETTINGS_FILE_NAME, bytes);
+      documents.files.set('app_settings.unreadable.json', new Uint8Array([1]));
+
+      const again = make();
+      await again.load();
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]!.kind).toBe('error');
+      expect(toasts[0]!.text).toMatch(/^The settings file could not be read: /);
+      expect(reports).toHaveLength(1);
+      expect(again.eventCode).toBe('');
+      expect(again.locale).toBe('en');
+      expect(again.inputPreferredTicketScanType).toBe('barcode');
+      expect(again.hasPermissionForCamera).toBe(false);
+      // The unreadable file stays, under the first free name, also after the next save.
+      again.save();
+      await again.whenSaved();
+      expect(documents.files.get('app_settings.unreadable.2.json')).toEqual(bytes);
+      expect(documents.files.get('app_settings.unreadable.json')).toEqual(new Uint8Array([1]));
+      expect(documents.json().eventCode).toBe('');
+    },
+  );
+
+  it('keys of a wrong type take their defaults; every other key is kept, the keys are named', async () => {
+    const { documents, make, toasts, reports } = await setUpDevice();
+    documents.put({ ...documents.json(), inputBeep: 'yes-secret', locale: 42, eventCode: 'ev1' });
 
     const again = make();
     await again.load();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]!.kind).toBe('error');
-    expect(toasts[0]!.text).toMatch(/^The settings file could not be read: /);
-    expect(reports).toHaveLength(1);
-    expect(again.eventCode).toBe('');
+    expect(again.inputBeep).toBe(true);
     expect(again.locale).toBe('en');
-    expect(again.inputPreferredTicketScanType).toBe('barcode');
-    expect(again.hasPermissionForCamera).toBe(false);
+    expect([
+      again.eventCode,
+      again.networkCurrentPos,
+      again.networkClientCertName,
+      again.networkCertPassword,
+    ]).toEqual(['ev1', 'GATE-1', 'device.p12', 'pw']);
+    expect(toasts).toEqual([
+      {
+        kind: 'error',
+        text: 'The settings file could not be read: inputBeep: expected a boolean or null; locale: expected a string or null',
+      },
+    ]);
+    expect(reports).toHaveLength(1);
+    expect((reports[0] as SettingsKeysError).keys).toEqual(['inputBeep', 'locale']);
+    expect(String((reports[0] as Error).message)).not.toMatch(/yes-secret|42/);
+    again.save();
+    await again.whenSaved();
+    expect(documents.json()).toMatchObject({ inputBeep: true, locale: 'en', networkCurrentPos: 'GATE-1' });
   });
 });
 

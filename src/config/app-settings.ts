@@ -29,6 +29,8 @@ import { attachSettingsToCrashScope } from './settings-diagnostics';
 
 export const SETTINGS_FILE_NAME = 'app_settings.json';
 export const SETTINGS_TEMP_FILE_NAME = 'app_settings.json.tmp';
+/** Where a settings file that cannot be read is kept: the first free of these names. */
+export const UNREADABLE_SETTINGS_FILE_PREFIX = 'app_settings.unreadable';
 export const DEFAULT_SETTINGS_ASSET = 'assets/cfg/app_settings.json';
 export const BUILD_FLAVOR = 'prod';
 export const DEFAULT_LOCALE = 'en';
@@ -116,6 +118,19 @@ export class SettingsMapError extends Error {
   }
 }
 
+/**
+ * Keys of the settings file whose values do not fit the record; the file's other keys were kept.
+ * Names the keys and their expected types, never the values.
+ */
+export class SettingsKeysError extends Error {
+  override name = 'SettingsKeysError';
+  readonly keys: readonly string[];
+  constructor(errors: readonly SettingsMapError[]) {
+    super(errors.map((error) => error.message).join('; '));
+    this.keys = errors.map((error) => error.key);
+  }
+}
+
 /** The settings file or the defaults asset could not be read or decoded. */
 export class SettingsFileError extends Error {
   override name = 'SettingsFileError';
@@ -150,6 +165,26 @@ function checkValue(key: SettingsKey, kind: ValueKind, value: unknown): unknown 
       break;
   }
   throw new SettingsMapError(key, EXPECTED[kind]);
+}
+
+/** The settings file's bytes: UTF-8 JSON text that must be an object. */
+function decodeSettingsBytes(bytes: Uint8Array): SettingsMap {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new SettingsFileError(`${SETTINGS_FILE_NAME} is not UTF-8 text`);
+  }
+  return decodeJsonObject(text, SETTINGS_FILE_NAME);
+}
+
+/** The value when it fits the key, otherwise null. */
+function valueOrNull(key: SettingsKey, value: unknown): unknown {
+  try {
+    return checkValue(key, KEY_KINDS[key], value);
+  } catch {
+    return null;
+  }
 }
 
 /** Decodes UTF-8 JSON text that must be an object. */
@@ -259,7 +294,7 @@ export class AppSettings implements SettingsFields {
     if (!(await this.settingsFileExists())) {
       await this.writeDefaultSettingsFile(permissionsGranted);
     }
-    const applied = await this.applySettingsFile(keepCertificate);
+    const applied = await this.applySettingsFile(keepCertificate, permissionsGranted);
     if (!applied) await this.applyDefaultsInMemory(permissionsGranted, keepCertificate);
   }
 
@@ -347,19 +382,23 @@ export class AppSettings implements SettingsFields {
     }
   }
 
-  /** The settings file as a map with the password decrypted, or null (after a red toast and a report). */
+  /**
+   * The settings file as a map with the password decrypted, or null (after a red toast and a
+   * report). A file that is not a JSON object in UTF-8 is first moved aside under a name of its
+   * own, so that no save replaces it.
+   */
   async readSettingsFile(): Promise<SettingsMap | null> {
     this.plainPasswordRead = false;
     try {
       const bytes = await this.deps.documents.read(SETTINGS_FILE_NAME);
       if (bytes === null) throw new SettingsFileError(`${SETTINGS_FILE_NAME} does not exist`);
-      let text: string;
+      let map: SettingsMap;
       try {
-        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch {
-        throw new SettingsFileError(`${SETTINGS_FILE_NAME} is not UTF-8 text`);
+        map = decodeSettingsBytes(bytes);
+      } catch (error) {
+        await this.keepUnreadableFile();
+        throw error;
       }
-      const map = decodeJsonObject(text, SETTINGS_FILE_NAME);
       const stored = map.networkCertPassword;
       if (typeof stored === 'string' && stored !== '') {
         map.networkCertPassword = await this.decryptPassword(stored);
@@ -371,10 +410,23 @@ export class AppSettings implements SettingsFields {
     }
   }
 
-  /** Reads and applies the file; false (after a red toast and a report) when it could not be. */
-  async applySettingsFile(keepCertificate: boolean): Promise<boolean> {
+  /**
+   * Reads and applies the file; false (after a red toast and a report) when it could not be read.
+   * Keys of a wrong type take their default value and are named in a red toast and a report; the
+   * other keys are kept.
+   */
+  async applySettingsFile(keepCertificate: boolean, permissionsGranted = false): Promise<boolean> {
     const map = await this.readSettingsFile();
     if (!map) return false;
+    const wrong = this.wrongKeys(map, keepCertificate);
+    if (wrong.length > 0) {
+      const defaults = await this.completedDefaults(permissionsGranted);
+      for (const error of wrong) {
+        const key = error.key as SettingsKey;
+        map[key] = valueOrNull(key, defaults?.[key]);
+      }
+      this.fail(new SettingsKeysError(wrong), configTexts.settingsFileUnreadable);
+    }
     try {
       this.applyMap(map, keepCertificate);
     } catch (error) {
@@ -410,6 +462,45 @@ export class AppSettings implements SettingsFields {
 
   // --- Internals ------------------------------------------------------------------------------
 
+  /** The keys of the map whose values do not fit the record (those applyMap would refuse). */
+  private wrongKeys(map: SettingsMap, keepCertificate: boolean): SettingsMapError[] {
+    const errors: SettingsMapError[] = [];
+    for (const key of SETTINGS_KEYS) {
+      if (keepCertificate && (key === 'networkClientCertName' || key === 'networkCertPassword')) continue;
+      try {
+        checkValue(key, KEY_KINDS[key], map[key]);
+      } catch (error) {
+        if (error instanceof SettingsMapError) errors.push(error);
+        else throw error;
+      }
+    }
+    return errors;
+  }
+
+  /** The completed defaults, or null (reported) when the asset cannot be read. */
+  private async completedDefaults(permissionsGranted: boolean): Promise<SettingsMap | null> {
+    try {
+      const defaults = await this.loadDefaultsAsset();
+      return await this.addBuildFlavor(await this.completeDefaultSettings(defaults, permissionsGranted));
+    } catch (error) {
+      this.report(error);
+      return null;
+    }
+  }
+
+  /** Renames the settings file to the first free unreadable-file name; a failure is only reported. */
+  private async keepUnreadableFile(): Promise<void> {
+    try {
+      const documents = this.deps.documents;
+      let name = `${UNREADABLE_SETTINGS_FILE_PREFIX}.json`;
+      for (let n = 2; await documents.exists(name); n++)
+        name = `${UNREADABLE_SETTINGS_FILE_PREFIX}.${n}.json`;
+      await documents.rename(SETTINGS_FILE_NAME, name);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
   private async loadDefaultsAsset(): Promise<SettingsMap> {
     let text: string;
     try {
@@ -421,16 +512,14 @@ export class AppSettings implements SettingsFields {
   }
 
   /**
-   * The settings file failed: go on from the defaults asset so the app still starts. The file
-   * itself is replaced by the next save. Its failure was shown already; a further failure of the
-   * defaults is only reported.
+   * The settings file failed: go on from the defaults asset so the app still starts. An unreadable
+   * file was moved aside already; the next save writes a new one. Its failure was shown already;
+   * a further failure of the defaults is only reported.
    */
   private async applyDefaultsInMemory(permissionsGranted: boolean, keepCertificate: boolean): Promise<void> {
+    const completed = await this.completedDefaults(permissionsGranted);
+    if (!completed) return;
     try {
-      const defaults = await this.loadDefaultsAsset();
-      const completed = await this.addBuildFlavor(
-        await this.completeDefaultSettings(defaults, permissionsGranted),
-      );
       this.applyMap(completed, keepCertificate);
     } catch (error) {
       this.report(error);
