@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { CheckinData } from '../backend/checkin-data';
 import { createTestPlatform, flushPromises } from '../platform/testing';
@@ -88,6 +88,17 @@ describe('start-up', () => {
 
     await screen.refresh();
     expect(mainPageStatusName(page().status)).toBe('missing_permission_view');
+
+    const request = vi.spyOn(t.platform.permissions, 'request').mockImplementation(() => {
+      throw new Error('permission service gone');
+    });
+    await screen.refresh();
+    expect(t.crashReporter.exceptions.map((error) => (error as Error).message)).toContain(
+      'permission service gone',
+    );
+    expect(mainPageStatusName(page().status)).toBe('missing_permission_view');
+    expect(screen.busy).toBe(false);
+    request.mockRestore();
 
     t.device.setPermissions({ camera: true });
     await screen.refresh();

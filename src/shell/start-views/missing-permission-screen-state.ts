@@ -21,7 +21,10 @@ export class MissingPermissionScreenState extends Controller {
     this.context.services.platform.permissions.openAppSettings().catch(() => {});
   }
 
-  /** Asks for the permissions again, then lets the root choose its start view anew. */
+  /**
+   * Asks for the permissions again, then lets the root choose its start view anew. A check that
+   * fails is reported and changes nothing: the screen stays until a check finds both granted.
+   */
   async refresh(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
@@ -29,6 +32,8 @@ export class MissingPermissionScreenState extends Controller {
     const { settings, platform } = this.context.services;
     try {
       await initDeviceAndPermissions(settings, platform.deviceInfo, platform.permissions);
+    } catch (error) {
+      platform.crashReporter.captureException(error);
     } finally {
       this.refreshing = false;
       this.notify();
