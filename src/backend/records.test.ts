@@ -152,8 +152,8 @@ describe('strict reading of records', () => {
     expect(failure(PosRole.fromJson, '{"id":null,"name":"x"}')).toBe(
       'Unexpected answer at id: expected integer, found null',
     );
-    expect(read(FastRedemptionResponse.fromJson, '{}').code).toBe('null');
-    expect(read(FastRedemptionResponse.fromJson, '{"code":null}').code).toBe('null');
+    expect(read(FastRedemptionResponse.fromJson, '{}').code).toBeNull();
+    expect(read(FastRedemptionResponse.fromJson, '{"code":null}').code).toBeNull();
     expect(read(FastRedemptionResponse.fromJson, '{"code":200,"message":"Redeemed"}')).toEqual({
       code: '200',
       message: 'Redeemed',

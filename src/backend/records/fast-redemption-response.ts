@@ -3,8 +3,8 @@ import type { ObjectReader } from '../json/json-reader';
 
 /** The answer of a fast redemption; the backend's verdict is its own code and message. */
 export interface FastRedemptionResponse {
-  /** The text form of whatever the key holds: a number gives its digits, none gives "null". */
-  code: string;
+  /** The text form of whatever the key holds (a number gives its digits); none when absent or null. */
+  code: string | null;
   message: string | null;
   name: string | null;
 }
@@ -16,8 +16,8 @@ export const FastRedemptionResponse = {
   },
 };
 
-function jsonText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
+function jsonText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
   if (value instanceof JsonNumber) return value.text;
   if (typeof value === 'string' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value, (_key, inner: unknown) =>

@@ -97,17 +97,25 @@ describe('fast redemption', () => {
   });
 
   it.each([
-    { name: 'with a message', message: 'Already redeemed', detail: 'Already redeemed' },
-    { name: 'without a message', message: null, detail: 'Unknown error' },
+    {
+      name: 'with a message',
+      code: '409',
+      message: 'Already redeemed',
+      label: '409',
+      detail: 'Already redeemed',
+    },
+    { name: 'without a message', code: '409', message: null, label: '409', detail: 'Unknown error' },
+    { name: 'without a code', code: null, message: 'Not valid', label: 'Unknown error', detail: 'Not valid' },
+    { name: 'without a code or a message', code: null, message: null, label: 'Unknown error', detail: '' },
   ])('an answer without a name is a failed redemption ($name), also with automatic continue', async (c) => {
     const { screen, ui, t, feedback, scan } = setUp({ networkAutomaticallyContinue: true }, () =>
-      answer({ code: '409', message: c.message, name: null }),
+      answer({ code: c.code, message: c.message, name: null }),
     );
     await scan('TKT-FAST-001');
     expect(feedback).toEqual([false]);
     expect(screen.mode).toBe(ScanningMode.off);
     expect(ui.topProps(fastRedemptionSheetView)).toMatchObject({
-      label: { text: '409', background: '#E74848' },
+      label: { text: c.label, background: '#E74848' },
       detail: c.detail,
       gotIt: { loading: false },
     });

@@ -42,7 +42,7 @@ export class FastRedemptionScreenState extends TicketModuleScreenState {
         result,
         () => this.dismissResult(),
         code,
-        payload?.code ?? 'null',
+        payload?.code ?? null,
         redeemed,
         automaticContinue,
       ),

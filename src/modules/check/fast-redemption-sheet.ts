@@ -4,8 +4,6 @@ import type { FastRedemptionResult } from '../../backend/api-result';
 import type { AppLocalizations } from '../../localisation/app-localizations';
 import { backendTexts } from '../../localisation/catalogue/backend';
 import { checkTexts } from '../../localisation/catalogue/check';
-import { showAppBottomSheet } from '../../shell/ui/sheets';
-import type { OverlayHandle, UiHost } from '../../shell/ui-host';
 import { defineView } from '../../shell/view-ref';
 
 export const REDEEMED_COLOR = '#628D61';
@@ -23,59 +21,30 @@ export interface FastRedemptionSheetProps {
 
 export const fastRedemptionSheetView = defineView<FastRedemptionSheetProps>('check.fast-redemption-sheet');
 
-export interface FastRedemptionSheetContext {
-  ui: UiHost;
-  l10n: AppLocalizations;
-}
-
 /**
  * The contents of the result sheet. `dismiss` is the closing action of the screen (it closes the
- * sheet and restarts scanning). A failed redemption whose answer has no message says "Unknown error".
+ * sheet and restarts scanning). A failed redemption whose answer has no message says "Unknown error";
+ * one whose answer has no code says it on the red label, above the message when there is one.
  */
 export function fastRedemptionSheetProps(
   l10n: AppLocalizations,
   result: FastRedemptionResult,
   dismiss: () => unknown,
   scannedCode: string,
-  answerCode: string,
+  answerCode: string | null,
   redeemed: boolean,
   automaticContinue: boolean,
 ): FastRedemptionSheetProps {
   const payload = result.payload;
-  const detail = redeemed
-    ? (payload?.name ?? '')
-    : (payload?.message ?? l10n.text(backendTexts.unknownError));
+  const unknownError = l10n.text(backendTexts.unknownError);
+  const message = payload?.message ?? null;
+  const detail = redeemed ? (payload?.name ?? '') : (message ?? (answerCode === null ? '' : unknownError));
   return {
     label: redeemed
       ? { text: l10n.text(checkTexts.successfulRedemption), background: REDEEMED_COLOR }
-      : { text: answerCode, background: NOT_REDEEMED_COLOR },
+      : { text: answerCode ?? unknownError, background: NOT_REDEEMED_COLOR },
     scannedCode,
     detail,
     gotIt: { label: l10n.text(checkTexts.gotIt), action: dismiss, loading: automaticContinue },
   };
-}
-
-/** Opens the result sheet with the app bottom sheet's default options. */
-export function showFastRedemptionResult(
-  context: FastRedemptionSheetContext,
-  result: FastRedemptionResult,
-  dismiss: () => unknown,
-  scannedCode: string,
-  answerCode: string,
-  redeemed: boolean,
-  automaticContinue: boolean,
-): OverlayHandle {
-  return showAppBottomSheet(
-    context.ui,
-    fastRedemptionSheetView,
-    fastRedemptionSheetProps(
-      context.l10n,
-      result,
-      dismiss,
-      scannedCode,
-      answerCode,
-      redeemed,
-      automaticContinue,
-    ),
-  );
 }
