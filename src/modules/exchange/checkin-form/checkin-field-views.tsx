@@ -282,10 +282,15 @@ export function BirthDateField({
   );
 }
 
-/** The photo as a 128 by 128 thumbnail; a tap opens it enlarged. Nothing without a photo. */
+/**
+ * The photo as a 128 by 128 thumbnail; a tap opens it enlarged. Without a photo: nothing, or, while
+ * the photo is required, an empty box of that size with the label and the red outline of a field
+ * that is not valid, so the page shows what is missing.
+ */
 export function PhotoField({ state, label }: { state: PhotoFieldState; label: string }) {
   const model = useController(state.model);
-  if (!model.shown || !model.value) return null;
+  if (!model.shown) return null;
+  if (!model.value) return model.valid ? null : <MissingPhoto label={label} />;
   return (
     <button
       type="button"
@@ -308,5 +313,40 @@ export function PhotoField({ state, label }: { state: PhotoFieldState; label: st
         style={{ width: 128, height: 128, objectFit: 'cover', display: 'block' }}
       />
     </button>
+  );
+}
+
+function MissingPhoto({ label }: { label: string }) {
+  const line = outline(false, false);
+  return (
+    <div
+      data-testid="photo-field-missing"
+      data-valid={false}
+      style={{
+        flex: '0 0 auto',
+        position: 'relative',
+        width: 128,
+        height: 128,
+        margin: '8px 0 4px',
+        boxSizing: 'border-box',
+        border: `${line.width}px solid ${line.color}`,
+        borderRadius: 4,
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: -8,
+          left: 10,
+          padding: '0 4px',
+          background: colors.white,
+          color: line.color,
+          fontSize: 12,
+          fontFamily: fonts.regular,
+        }}
+      >
+        {label}
+      </span>
+    </div>
   );
 }

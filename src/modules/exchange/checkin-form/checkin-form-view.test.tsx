@@ -6,6 +6,7 @@ import { FakeClock, FakePhotoCamera, flushPromises, RecordingCrashReporter } fro
 import { ReactUiHost } from '../../../shell/ui/react-ui-host';
 import { UiLayer } from '../../../shell/ui/ui-layer';
 import { CheckinFieldConfig } from './checkin-field-config';
+import { validateField } from './checkin-field-model';
 import { CheckinFormController, VehicleFormController } from './checkin-form-controller';
 import { CheckinFormView, PersonalDataSwitchFormView, VehicleFormView } from './checkin-form-view';
 import { CheckinFormViewState } from './checkin-form-view-state';
@@ -81,6 +82,20 @@ describe('CheckinFormView', () => {
     expect(screen.queryByLabelText('Document number')).toBeNull(); // hidden in the base configuration
     fireEvent.change(first, { target: { value: ' ' } });
     expect(first.style.border).toBe('1px solid rgb(0, 0, 0)');
+  });
+
+  it('a required photo without an image shows its label with the red outline until a photo comes', () => {
+    const { form } = setUp();
+    const missing = screen.getByTestId('photo-field-missing');
+    expect(missing.textContent).toBe('Photo');
+    expect(missing.style.border).toBe(`2px solid ${RED}`);
+    act(() => {
+      form.photo.value = 'data:image/jpeg;base64,/9j/4AAQ';
+      form.photo.code = '/9j/4AAQ';
+      validateField(form.photo);
+    });
+    expect(screen.queryByTestId('photo-field-missing')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Photo' })).toBeTruthy();
   });
 
   it('the date picker in Hungarian shows year, month name and day; 1 January 1900 is stored as 1900-01-01', () => {

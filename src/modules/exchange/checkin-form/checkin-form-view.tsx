@@ -55,7 +55,9 @@ function CheckinFieldRows({ state }: { state: CheckinFormViewState<CheckinFields
       <Row
         testId="photo-name-row"
         models={[f.photo, f.first_name, f.last_name]}
-        shown={() => (f.photo.shown && !!f.photo.value) || anyShown(f.first_name, f.last_name)}
+        shown={() =>
+          (f.photo.shown && (!!f.photo.value || !f.photo.valid)) || anyShown(f.first_name, f.last_name)
+        }
       >
         <PhotoField state={state.photo} label={t(exchangeTexts.photo)} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
