@@ -1,3 +1,6 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalDate } from '../../backend/local-date';
 import type { CheckinDataRequirement } from '../../backend/wire-enums';
@@ -10,6 +13,7 @@ import { messageSheetView } from '../../shell/ui/sheet-views';
 import { defineView } from '../../shell/view-ref';
 import type { CheckinDataFlow, CheckinDataPageDeps } from './checkin-data-flow';
 import { CheckinDataScreenState, checkinDataScreenView } from './checkin-data-screen';
+import { CheckinDataScreen } from './checkin-data-screen-view';
 import { validateField } from './checkin-form/checkin-field-model';
 import { holder, product, session as sessionOf, ticket } from './testing/exchange-fixtures';
 import type { TicketExchangePage } from './ticket-exchange-page';
@@ -77,13 +81,17 @@ function setup() {
 }
 
 /** The page's buttons as the view shows them. */
+/** The buttons the rendered page shows below its form, in order; a disabled one is marked so. */
 function buttons(page: CheckinDataScreenState): string[] {
-  return [
-    ...(page.showEdit ? ['Edit'] : []),
-    ...(page.showTakePhoto ? ['Take photo'] : []),
-    'New scan',
-    `${page.actionLabel}${page.actionDisabled ? ' (disabled)' : ''}`,
-  ];
+  const { container, unmount } = render(createElement(CheckinDataScreen, { controller: page }));
+  const form = container.querySelector('[data-testid="checkin-form"]')!;
+  const below = [...container.querySelectorAll('button')].filter(
+    (button) =>
+      !form.contains(button) && form.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  const labels = below.map((button) => `${button.textContent}${button.disabled ? ' (disabled)' : ''}`);
+  unmount();
+  return labels;
 }
 
 describe('CheckinDataScreenState: opening', () => {
