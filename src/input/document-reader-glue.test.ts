@@ -256,19 +256,33 @@ describe('DocumentCapture', () => {
     expect(ui.openOverlays).toEqual([]);
   });
 
-  it('a screen that went starts no scan and gets no results; the reader is deinitialised', async () => {
-    const { t, applied, screen, capture, calls } = captureKit();
+  it('a screen that went gets no results, also from a scan the reader finishes after it; the reader is deinitialised once', async () => {
+    const { t, applied, capture, calls } = captureKit();
     const prepared = t.platform.documentReader.prepareDatabase('Full', () => {});
     await t.clock.advanceAsync(1_000);
     await prepared;
+    // This reader still completes the running scan after it was told to deinitialise.
+    let deinitialisations = 0;
+    t.platform.documentReader.deinitialize = async () => {
+      deinitialisations += 1;
+    };
     await capture.startNewScan();
     capture.release();
+    capture.release();
     await t.clock.advanceAsync(1_000);
+    expect(t.device.documentReader.scanning).toBe(false);
     expect(applied).toEqual([]);
+    expect(deinitialisations).toBe(1);
+    await capture.startNewScan();
+    expect(calls().filter((c) => c === 'startScanner')).toHaveLength(1);
+  });
+
+  it('a screen that is no longer shown starts no automatic first scan', async () => {
+    const { screen, capture, calls } = captureKit();
     screen.mounted = false;
     await capture.automaticFirstScan();
-    expect(calls().filter((c) => c === 'deinitialize')).toHaveLength(1);
     await flushPromises();
+    expect(calls()).toEqual([]);
   });
 });
 
