@@ -1,7 +1,7 @@
 // Downloading a profile configuration: from the current base URL and the POS, or from a full URL
 // read from a QR code. It is accepted only from an https: URL and only with a valid signature over
 // the exact bytes received. No connectivity test, no failover and no retry.
-import { errorText, isUnknownCaError, isWrongCertPassword, type ApiClient } from '../backend/api-client';
+import { errorText, isCertificateRefused, isWrongCertPassword, type ApiClient } from '../backend/api-client';
 import type { ApiBaseUrls } from '../backend/base-url';
 import { isJsonObject, parseJson } from '../backend/json/json-value';
 import { InvalidRequestError } from '../backend/request-errors';
@@ -80,7 +80,7 @@ export async function downloadProfileConfig(
     result.success = false;
     result.exception = true;
     result.message = message;
-    result.certificateError = isUnknownCaError(message);
+    result.certificateError = isCertificateRefused(message);
     result.passwordError = isWrongCertPassword(message);
     result.payload = null;
     if (!(error instanceof InvalidRequestError)) deps.crashReporter.captureException(error);

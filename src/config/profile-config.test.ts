@@ -177,17 +177,25 @@ describe('downloadProfileConfig', () => {
     const { HttpsError } = await import('../platform/types');
     h.t.https.enqueue(
       new HttpsError('tlsv1 alert unknown ca', 'tls', false),
+      new HttpsError(
+        'The server closed the connection during the TLS handshake; it may not accept the client certificate',
+        'tls',
+        false,
+      ),
       configResponse('not json', [await detachedSignature(ENCODER.encode('not json'), keys.test)]),
       await signedConfigResponse({ ...CONFIG, inputPreferredTicketScanType: 'Camera' }, keys.test),
     );
-    const tls = await downloadProfileConfig(downloadDeps(h), { url: URL });
-    expect(tls).toMatchObject({ success: false, exception: true, certificateError: true });
+    // A refused certificate, by the alert or by a handshake the server closed, is a certificate error.
+    for (let i = 0; i < 2; i++) {
+      const tls = await downloadProfileConfig(downloadDeps(h), { url: URL });
+      expect(tls).toMatchObject({ success: false, exception: true, certificateError: true });
+    }
     const notJson = await downloadProfileConfig(downloadDeps(h), { url: URL });
     expect(notJson.message).toMatch(/not valid JSON/);
     const badMember = await downloadProfileConfig(downloadDeps(h), { url: URL });
     expect(badMember.message).toMatch(/inputPreferredTicketScanType/);
     expect(badMember.notConnected).toBe(false);
-    expect(h.t.crashReporter.exceptions).toHaveLength(3);
+    expect(h.t.crashReporter.exceptions).toHaveLength(4);
   });
 });
 
