@@ -2,34 +2,13 @@
 // tap on a home tile, the QR set-up after "Manual reading" from its "not correct" sheet, and the
 // item-switch steps after "Item switch is not possible".
 import { expect, test, type Page } from '@playwright/test';
-import { homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
+import { fakeCameraUse, scanQrCode } from './support/fake-camera.ts';
+import { homeView, importCertificate, nfcTag, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use(fakeCameraUse);
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-/** Holds the code in front of the camera until what it should bring about has happened. */
-async function scanQrCode(page: Page, text: string, until: () => Promise<void>): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await expect(async () => {
-    await page.evaluate((code) => window.deviceSimulator?.cameraDetect(code), text);
-    await until();
-  }).toPass({ intervals: [250, 500, 1000], timeout: 15_000 });
-}
 
 const notPossible = (page: Page) =>
   page.getByTestId('error-toast').filter({ hasText: 'Item switch is not possible' });
@@ -60,12 +39,7 @@ test('the QR set-up reads the next code after "Manual reading" from its "not cor
   request,
 }) => {
   const { setup, errors } = await freshDemo(page, request);
-  await page.goto('/');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import certificate' }).click();
-  await (await chooser).setFiles(setup.clientP12Path);
-  await page.getByLabel('Password').fill(setup.clientP12Password);
-  await page.getByRole('button', { name: 'Save' }).click();
+  await importCertificate(page, setup);
   await page.getByRole('button', { name: 'QR reading' }).click();
   await expect(page.getByTestId('scanner-area-camera')).toBeVisible();
 

@@ -1,22 +1,10 @@
 // A new device set up from the QR code of its profile configuration: the certificate is imported,
 // "QR reading" opens the camera, and the printed configuration URL sets the device up.
 import { expect, test, type Page } from '@playwright/test';
+import { fakeCameraUse, scanQrCode } from './support/fake-camera.ts';
 import { localSetup, type LocalSetup } from './support/local-setup.ts';
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use(fakeCameraUse);
 
 /** A fresh device: the demo certificate imported with its password, then "QR reading". */
 async function openQrReading(page: Page, setup: LocalSetup): Promise<void> {
@@ -31,18 +19,6 @@ async function openQrReading(page: Page, setup: LocalSetup): Promise<void> {
   await page.getByRole('button', { name: 'QR reading' }).click();
   await expect(page.getByTestId('scan-screen')).toContainText('QR reading');
   await expect(page.getByTestId('scanner-area-camera')).toBeVisible();
-}
-
-/**
- * Holds the code in front of the camera: it is seen again and again (as a camera sees a code several
- * times a second) until what it should bring about has happened.
- */
-async function scanQrCode(page: Page, text: string, until: () => Promise<void>): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await expect(async () => {
-    await page.evaluate((code) => window.deviceSimulator?.cameraDetect(code), text);
-    await until();
-  }).toPass({ intervals: [250, 500, 1000] });
 }
 
 test('the printed configuration URL sets the device up and opens the home screen', async ({

@@ -1,21 +1,9 @@
 // The scanner host in Chromium: a test scan screen receives the codes of every simulated input
 // and of manual entry, and shows the not-enabled panel for an input switched off.
 import { expect, test, type Page } from '@playwright/test';
+import { fakeCameraUse } from './support/fake-camera.ts';
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use(fakeCameraUse);
 
 type Simulator = {
   nfcTag(uidHex: string, options?: { mifareClassic?: boolean }): Promise<void>;

@@ -21,14 +21,7 @@ export function homeView(page: Page) {
 
 export async function reachHomeScreen(page: Page, setup: LocalSetup, options: HomeScreenOptions = {}) {
   const pos = options.pos ?? setup.seed.defaultPos;
-  await page.goto(`/${options.query ?? ''}`);
-  await expect(page.locator('[data-start-view="cert_and_password_view"]')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import certificate' }).click();
-  await (await chooser).setFiles(setup.clientP12Path);
-  await page.getByLabel('Password').fill(setup.clientP12Password);
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('[data-start-view="init_view"]')).toBeVisible();
+  await importCertificate(page, setup, options.query);
 
   await page.getByRole('button', { name: 'Manual reading' }).click();
   const manual = page.getByTestId('manual-setup-screen');
@@ -49,6 +42,18 @@ export async function reachHomeScreen(page: Page, setup: LocalSetup, options: Ho
     await page.reload();
     await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
   }
+}
+
+/** Opens the app on a fresh device and imports the demo certificate: the device set-up view shows. */
+export async function importCertificate(page: Page, setup: LocalSetup, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await expect(page.locator('[data-start-view="cert_and_password_view"]')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import certificate' }).click();
+  await (await chooser).setFiles(setup.clientP12Path);
+  await page.getByLabel('Password').fill(setup.clientP12Password);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('[data-start-view="init_view"]')).toBeVisible();
 }
 
 /** Merges values into the stored settings file (the app reads it at its next start). */

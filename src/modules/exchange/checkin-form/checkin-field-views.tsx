@@ -34,6 +34,20 @@ function outline(valid: boolean, focused: boolean): { color: string; width: numb
   return valid || focused ? { color: colors.black, width: 1 } : { color: INVALID_OUTLINE_RED, width: 2 };
 }
 
+/** The label that sits on the outline's top edge, in the outline's colour. */
+function floatingLabelStyle(color: string): CSSProperties {
+  return {
+    position: 'absolute',
+    top: -8,
+    left: 10,
+    padding: '0 4px',
+    background: colors.white,
+    color,
+    fontSize: 12,
+    fontFamily: fonts.regular,
+  };
+}
+
 function FieldBox({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div
@@ -79,19 +93,7 @@ function OutlinedInput({
   };
   return (
     <div style={{ position: 'relative' }} data-valid={valid}>
-      <label
-        htmlFor={id}
-        style={{
-          position: 'absolute',
-          top: -8,
-          left: 10,
-          padding: '0 4px',
-          background: colors.white,
-          color: line.color,
-          fontSize: 12,
-          fontFamily: fonts.regular,
-        }}
-      >
+      <label htmlFor={id} style={floatingLabelStyle(line.color)}>
         {label}
       </label>
       <input
@@ -333,20 +335,7 @@ function MissingPhoto({ label }: { label: string }) {
         borderRadius: 4,
       }}
     >
-      <span
-        style={{
-          position: 'absolute',
-          top: -8,
-          left: 10,
-          padding: '0 4px',
-          background: colors.white,
-          color: line.color,
-          fontSize: 12,
-          fontFamily: fonts.regular,
-        }}
-      >
-        {label}
-      </span>
+      <span style={floatingLabelStyle(line.color)}>{label}</span>
     </div>
   );
 }
