@@ -103,7 +103,13 @@ export function VehicleSectionView({
 }
 
 /** The redemption's outcome under a row: "Redeemed", or "Redemption failed" and the reason in red. */
-function OutcomeView({ outcome, texts }: { outcome: RowOutcome; texts: TicketExchangeSummaryState['texts'] }) {
+function OutcomeView({
+  outcome,
+  texts,
+}: {
+  outcome: RowOutcome;
+  texts: TicketExchangeSummaryState['texts'];
+}) {
   if (!outcome.failed) {
     return (
       <div data-testid="redemption-outcome" style={{ color: colors.teal, fontSize: 14 }}>
@@ -128,7 +134,11 @@ const outcomeAttribute = (outcome: RowOutcome | null) =>
 
 function TicketRowView({ row, texts }: { row: TicketRow; texts: TicketExchangeSummaryState['texts'] }) {
   return (
-    <div data-testid="ticket-row" data-outcome={outcomeAttribute(row.outcome)} style={{ padding: '8px 16px' }}>
+    <div
+      data-testid="ticket-row"
+      data-outcome={outcomeAttribute(row.outcome)}
+      style={{ padding: '8px 16px' }}
+    >
       <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
         <span style={{ fontFamily: fonts.bold }}>{row.name}</span>
         <span style={{ fontFamily: fonts.mono }}>{row.barcodeTail}</span>

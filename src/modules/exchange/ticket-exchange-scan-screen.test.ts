@@ -138,7 +138,9 @@ describe('the ticket scan screen', () => {
   it.each([
     {
       name: 'a failed itemless check',
-      answer: found(searchAnswer({ product: product(8, { itemless_redemption: true }), items: [], productItems: [] })),
+      answer: found(
+        searchAnswer({ product: product(8, { itemless_redemption: true }), items: [], productItems: [] }),
+      ),
       check: () => failed(new CheckResult(), { message: 'Voucher used' }),
       toast: 'Voucher used',
     },
@@ -148,21 +150,30 @@ describe('the ticket scan screen', () => {
       check: () => new CheckResult(),
       toast: 'Unknown error',
     },
-  ])('single mode, $name: the refusal, then the next ticket is searched', async ({ answer, check, toast }) => {
-    const { screen, scan, ui, searches, answers, setCheck, opened } = setUp('never');
-    answers.set('TKT-X', answer);
-    setCheck(check);
-    await scan('TKT-X');
-    expect([ui.toasts, opened, screen.mode]).toEqual([[{ kind: 'error', text: toast }], [], ScanningMode.on]);
-    await scan('TKT-1');
-    expect(searches).toEqual(['TKT-X', 'TKT-1']);
-  });
+  ])(
+    'single mode, $name: the refusal, then the next ticket is searched',
+    async ({ answer, check, toast }) => {
+      const { screen, scan, ui, searches, answers, setCheck, opened } = setUp('never');
+      answers.set('TKT-X', answer);
+      setCheck(check);
+      await scan('TKT-X');
+      expect([ui.toasts, opened, screen.mode]).toEqual([
+        [{ kind: 'error', text: toast }],
+        [],
+        ScanningMode.on,
+      ]);
+      await scan('TKT-1');
+      expect(searches).toEqual(['TKT-X', 'TKT-1']);
+    },
+  );
 
   it('a failed itemless check with an errors list scans again once its dialog is closed', async () => {
     const { screen, scan, ui, answers, setCheck } = setUp('never');
     answers.set(
       'TKT-X',
-      found(searchAnswer({ product: product(8, { itemless_redemption: true }), items: [], productItems: [] })),
+      found(
+        searchAnswer({ product: product(8, { itemless_redemption: true }), items: [], productItems: [] }),
+      ),
     );
     setCheck(() => failed(new CheckResult(), { errors: [{ message: 'Closed' }] }));
     await scan('TKT-X');
