@@ -371,6 +371,22 @@ export const PRODUCTS: SeedProduct[] = [
     zones: ['Festival area', 'Backstage'],
   }),
   product({
+    id: 214,
+    name: 'Duo pass',
+    code: 'DUO',
+    marketing_title: 'Summer Festival duo pass',
+    itemless_redemption: false,
+    vehicle_pass_checkin_required: false,
+    checkin_requirement: 'no',
+    color: '1E88E5',
+    exclusive_connection_with_item_required: false,
+    product_items: [
+      { id: 2141, item_id: 101, assignment_type: 'optional' },
+      { id: 2142, item_id: 101, assignment_type: 'optional' },
+    ],
+    zones: ['Festival area'],
+  }),
+  product({
     id: 213,
     name: 'Jazz evening ticket',
     code: 'JAZZ-EVE',
@@ -555,6 +571,7 @@ export function createTickets(today = new Date()): SeedTicket[] {
     ticket(8015, 'TKT-JAZZ-001', 213, 7001, { event: 'JAZZ2025' }),
     ticket(8016, 'TKT-FAST-001', 201, 7001),
     ticket(8017, 'TKT-FAST-002', 209, 7001),
+    ticket(8028, 'TKT-DUO-001', 214, 7001),
     ticket(
       8018,
       'TKT-SWITCH-001',

@@ -8,7 +8,7 @@ import { genderName, topupSourceName } from '../../localisation/tables/small-nam
 import type { AppServices } from '../../shell/app-services';
 import { parseHexColor } from '../../shell/ui/parse-hex-color';
 import type { RedeemableUnit } from './redeemable-unit';
-import type { TicketExchangePage } from './ticket-exchange-page';
+import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 import type { WristbandAssignment } from './wristband-assignment';
 import { TicketExchangeStepScreenState } from './wristband-step-frame';
@@ -158,10 +158,7 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
     const session = this.session;
     if (session.itemless) {
       // The itemless exchange has no wristband rows: its redemption shows on its ticket row.
-      const outcome = outcomeOfRequests(
-        session,
-        session.queuedRequests.map((request) => request.id),
-      );
+      const outcome = this.outcomeOf(session.queuedRequests.map((request) => request.id));
       rows.push(
         this.ticketRow('itemless', session.firstProduct, session.firstTransactionProduct, false, outcome),
       );
@@ -210,13 +207,15 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
           name: item.name,
           identifier: assignment.wristbandIdentifier,
           hasAction: item.has_unique_identifier && item.unique_identifier_required,
-          outcome: outcomeOfRequests(
-            this.session,
-            assignment.units.map((unit) => unit.id),
-          ),
+          outcome: this.outcomeOf(assignment.units.map((unit) => unit.id)),
         },
       ];
     });
+  }
+
+  /** The outcome of the given requests' redemptions; only the result page shows them. */
+  private outcomeOf(requestIds: string[]): RowOutcome | null {
+    return this.page === TicketExchangePage.result ? outcomeOfRequests(this.session, requestIds) : null;
   }
 
   get texts() {
