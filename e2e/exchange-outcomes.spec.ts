@@ -5,21 +5,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
+import { dataWedgeScan } from './support/scanner-input.ts';
 
 const TICKET = 'TKT-DUO-001';
 const TAGS = ['04a00000000001', '04a00000000002'];
 const REFUSAL = 'Wristband is blocked';
 const serialOf = (tag: string) => BigInt(`0x${tag}`).toString();
-
-type Simulator = { dataWedgeScan(data: string): void };
-
-async function dataWedgeScan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await page.evaluate(
-    (data) => (window as unknown as { deviceSimulator: Simulator }).deviceSimulator.dataWedgeScan(data),
-    code,
-  );
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 

@@ -586,6 +586,28 @@ function setNotConnected(result: ApiResult): void {
   result.notConnected = true;
 }
 
+/**
+ * An answer in which any `code` is a failure (read by `readFailure`), then an `errors` list; else
+ * the payload. No answer: not connected.
+ */
+function readCodedAnswer(
+  answer: JsonValue | undefined,
+  result: ApiResult,
+  context: ReadContext,
+  readFailure: (r: ObjectReader) => void,
+  readPayload: (r: ObjectReader) => void,
+): void {
+  if (answer === undefined) return setNotConnected(result);
+  const r = ObjectReader.root(answer, context);
+  if (r.isPresent('code')) {
+    result.success = false;
+    readFailure(r);
+    return;
+  }
+  if (readErrors(r, result)) return;
+  readPayload(r);
+}
+
 /** Reading of the endpoints that take any code as failure. */
 function readAnyCode(
   answer: JsonValue | undefined,
@@ -594,16 +616,16 @@ function readAnyCode(
   storeCode: boolean,
   readPayload: (r: ObjectReader) => void,
 ): void {
-  if (answer === undefined) return setNotConnected(result);
-  const r = ObjectReader.root(answer, context);
-  if (r.isPresent('code')) {
-    result.success = false;
-    if (storeCode) result.code = r.int('code');
-    result.message = r.optText('message');
-    return;
-  }
-  if (readErrors(r, result)) return;
-  readPayload(r);
+  readCodedAnswer(
+    answer,
+    result,
+    context,
+    (r) => {
+      if (storeCode) result.code = r.int('code');
+      result.message = r.optText('message');
+    },
+    readPayload,
+  );
 }
 
 /** Reading of the endpoints that take an integer code from 400 to 599 as failure. */
@@ -642,16 +664,16 @@ function readDataChangingAnswer(
   context: ReadContext,
   readPayload: (r: ObjectReader) => void,
 ): void {
-  if (answer === undefined) return setNotConnected(result);
-  const r = ObjectReader.root(answer, context);
-  if (r.isPresent('code')) {
-    result.success = false;
-    result.message = failureMessageOf(r);
-    if (r.isPresent('errors')) result.errors = r.list('errors', ApiError.fromJson);
-    return;
-  }
-  if (readErrors(r, result)) return;
-  readPayload(r);
+  readCodedAnswer(
+    answer,
+    result,
+    context,
+    (r) => {
+      result.message = failureMessageOf(r);
+      if (r.isPresent('errors')) result.errors = r.list('errors', ApiError.fromJson);
+    },
+    readPayload,
+  );
 }
 
 /** The `message` of a failure answer when it is a text that is not empty; none otherwise. */
