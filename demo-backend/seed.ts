@@ -387,6 +387,19 @@ export const PRODUCTS: SeedProduct[] = [
     zones: ['Festival area'],
   }),
   product({
+    id: 215,
+    name: 'Shuttle parking voucher',
+    code: 'SHUTTLE',
+    marketing_title: 'Shuttle car park voucher',
+    pass_category_name: 'Parking',
+    itemless_redemption: true,
+    vehicle_pass_checkin_required: true,
+    checkin_requirement: 'no',
+    exclusive_connection_with_item_required: false,
+    product_items: [],
+    zones: [],
+  }),
+  product({
     id: 213,
     name: 'Jazz evening ticket',
     code: 'JAZZ-EVE',
@@ -572,6 +585,7 @@ export function createTickets(today = new Date()): SeedTicket[] {
     ticket(8016, 'TKT-FAST-001', 201, 7001),
     ticket(8017, 'TKT-FAST-002', 209, 7001),
     ticket(8028, 'TKT-DUO-001', 214, 7001),
+    ticket(8029, 'TKT-SHUTTLE-001', 215, 7001),
     ticket(
       8018,
       'TKT-SWITCH-001',

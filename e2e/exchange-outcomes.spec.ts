@@ -1,7 +1,8 @@
 // A ticket exchange whose redemption partly fails, in Chromium against the demo backend: a duo pass
 // gets two adult wristbands, the backend refuses the first redemption, and the result page marks
 // that wristband as failed with the backend's reason and without "Details", while the other shows
-// as redeemed. "Revoke" revokes only the redemption that went through.
+// as redeemed. "Revoke" revokes only the redemption that went through. And an itemless voucher
+// whose vehicle data are asked for goes on from its data page to the confirm page.
 import { expect, test, type Page } from '@playwright/test';
 import { homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
@@ -87,5 +88,34 @@ test('a refused first redemption shows as failed with its reason; Revoke revokes
   expect(revokes.map((entry) => JSON.parse(entry.body))).toEqual([{ redemption_ids: [done[0]!.id] }]);
   const after = (await (await request.get(`${setup.controlUrl}/state`)).json()) as DemoState;
   expect(after.redemptionCounts[TICKET] ?? 0).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('an itemless voucher that needs vehicle data is checked from its data page and redeemed once', async ({
+  page,
+  request,
+}) => {
+  const { setup, errors } = await freshDemo(page, request);
+  await reachHomeScreen(page, setup, { query: '?device=zebra' });
+  await homeView(page).locator('[data-tile="redemption"]').click();
+  await expect(page.getByTestId('scan-screen').filter({ hasText: 'Redemption' })).toBeVisible();
+  await dataWedgeScan(page, 'TKT-SHUTTLE-001');
+
+  const vehicle = route(page, 'exchange.vehicle-data');
+  await vehicle.getByLabel('License').fill('B-123-XYZ');
+  await vehicle.getByLabel("Driver's phone").fill('+40 700 000 000');
+  await vehicle.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+  const confirm = route(page, 'exchange.confirm');
+  await expect(confirm.getByTestId('ticket-row')).toContainText('Shuttle parking voucher');
+  await expect(confirm.getByTestId('vehicle-section')).toContainText('B-123-XYZ');
+  await expect(page.getByTestId('error-toast')).toHaveCount(0);
+  await confirm.getByRole('button', { name: 'Redeem' }).click();
+
+  const result = route(page, 'exchange.result');
+  await expect(result.getByTestId('ticket-row')).toHaveAttribute('data-outcome', 'redeemed');
+  await expect(result.getByRole('button', { name: 'Revoke' })).toBeVisible();
+  const state = (await (await request.get(`${setup.controlUrl}/state`)).json()) as DemoState;
+  expect(state.redemptionCounts['TKT-SHUTTLE-001']).toBe(1);
   expect(errors).toEqual([]);
 });
