@@ -50,12 +50,12 @@ test('Redemption: tickets into the cart, a blocked ticket and a second one of th
   await expect(toast).toContainText('The ticket is blocked');
   await expect(screen.getByTestId('ticket-holder-band')).toHaveText('Day pass');
 
-  // A second day pass: refused as already included, with "Got it".
+  // A second day pass: refused as already included, with "Got it" and no toast beside it.
   await dataWedgeScan(page, 'TKT-DAY-002');
   await expect(sheet(page)).toContainText(
     'This type of product is already included among the redeemable tickets',
   );
-  await expect(page.getByTestId('error-toast').filter({ hasText: 'Unknown error' })).toBeVisible();
+  await expect(page.getByTestId('error-toast').filter({ hasText: 'Unknown error' })).toHaveCount(0);
   await sheet(page).getByRole('button', { name: 'Got it' }).click();
   await expect(sheet(page)).toHaveCount(0);
 

@@ -264,12 +264,36 @@ describe('reading the answers', () => {
       a.fetchBoardingPass('B', new BoardingPassQuery('ev1')),
     );
     expect(conflict.result).toMatchObject({ success: false, message: 'Taken', payload: null });
-    const textCode = await answered({ code: '500' }, (a) => a.revokeRedemptions(new RevokeRequest([1])));
-    expect(textCode.result.success).toBe(true);
-    const unlisted = await answered({ code: 418, message: 'Teapot' }, (a) =>
-      a.revokeRedemptions(new RevokeRequest([1])),
+    const textCode = await answered({ code: '500', transaction_products: [] }, (a) =>
+      a.fetchBoardingPass('B', new BoardingPassQuery('ev1')),
     );
-    expect(unlisted.result).toMatchObject({ success: false, message: 'Teapot', code: null });
+    expect(textCode.result).toMatchObject({ success: true, payload: [] });
+  });
+
+  const check = (a: Api) => a.checkRedemption({ buildRequest: () => redeemRequest });
+  const revoke = (a: Api) => a.revokeRedemptions(new RevokeRequest([1]));
+  const redeem = (a: Api) => a.redeem(redeemRequest);
+  const itemSwitch = (a: Api) => a.submitItemSwitch({ oldCode: 'o', newCode: 'n', statusChangeReasonId: 1 });
+  const personalDataSwitch = (a: Api) => a.switchCheckinData('W', switchRequest);
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a text code', { code: '422', message: 'Wristband is blocked' }, { message: 'Wristband is blocked' }],
+    ['an integer code outside 400 to 599', { code: 200, message: 'Not done' }, { message: 'Not done' }],
+    ['a code without message', { code: 'E1' }, { message: null, errors: null }],
+    ['a code with an empty message', { code: 422, message: '' }, { message: null }],
+    ['a code with a message that is no text', { code: 422, message: 7 }, { message: null }],
+    [
+      'a code without message but with errors',
+      { code: 'E2', errors: [{ message: 'Photo missing' }] },
+      { message: null, errors: [{ message: 'Photo missing' }] },
+    ],
+    ['an empty errors list', { errors: [] }, { message: null, errors: [] }],
+  ])('data-changing answers: %s is a failure of every such call', async (_name, answer, expected) => {
+    for (const call of [check, revoke, redeem, itemSwitch, personalDataSwitch]) {
+      const { result } = await answered(answer, call);
+      expect(result).toMatchObject({ success: false, exception: false, code: null, ...expected });
+      expect((result as { payload?: unknown }).payload ?? null).toBeNull();
+    }
   });
 
   it.each<[string, unknown, (api: Api) => Promise<ApiResult>, Partial<ApiResult> & Record<string, unknown>]>([

@@ -424,7 +424,7 @@ export class Api {
           if (answer.length === 0) return;
           throw new JsonReadError('', 'an empty array or an object', 'a non-empty array');
         }
-        readListedCode(answer, result, context, false, () => {});
+        readDataChangingAnswer(answer, result, context, () => {});
       },
     );
   }
@@ -444,7 +444,7 @@ export class Api {
         if (answer === undefined) return setNotConnected(result);
         if (isJsonArray(answer))
           throw new JsonReadError('', 'a non-empty array or an object', 'an empty array');
-        readListedCode(answer, result, context, false, () => {});
+        readDataChangingAnswer(answer, result, context, () => {});
       },
     );
   }
@@ -458,7 +458,7 @@ export class Api {
         const request = args.buildRequest();
         const url = buildUrl(base, ['api', 'kelvoria', this.pos(), this.eventCode(), 'check']);
         const answer = await this.client.postJson(url, { body: request.encode() });
-        readListedCode(answer, result, context, false, (r) => {
+        readDataChangingAnswer(answer, result, context, (r) => {
           const response = CheckResponse.fromJson(r);
           const serial = response.stock_item_serial_number;
           if (!args.skipDuplicateTest && serial !== null && args.isDuplicateWristband?.(serial)) {
@@ -495,7 +495,7 @@ export class Api {
         const outcome = await this.client.send('PUT', url, { body: request.encode(), emptyIsNoAnswer: true });
         if (outcome.kind === 'offline') return setNotConnected(result);
         if (outcome.kind === 'empty') return;
-        readListedCode(outcome.value, result, context, false, () => {});
+        readDataChangingAnswer(outcome.value, result, context, () => {});
       },
     );
   }
@@ -520,7 +520,7 @@ export class Api {
         const body = new ItemSwitchRequest(args.statusChangeReasonId).encode();
         const answer = await this.client.postJson(url, { body });
         if (isJsonArray(answer)) return;
-        readListedCode(answer, result, context, false, () => {});
+        readDataChangingAnswer(answer, result, context, () => {});
       },
     );
   }
@@ -586,6 +586,28 @@ function setNotConnected(result: ApiResult): void {
   result.notConnected = true;
 }
 
+/**
+ * An answer in which any `code` is a failure (read by `readFailure`), then an `errors` list; else
+ * the payload. No answer: not connected.
+ */
+function readCodedAnswer(
+  answer: JsonValue | undefined,
+  result: ApiResult,
+  context: ReadContext,
+  readFailure: (r: ObjectReader) => void,
+  readPayload: (r: ObjectReader) => void,
+): void {
+  if (answer === undefined) return setNotConnected(result);
+  const r = ObjectReader.root(answer, context);
+  if (r.isPresent('code')) {
+    result.success = false;
+    readFailure(r);
+    return;
+  }
+  if (readErrors(r, result)) return;
+  readPayload(r);
+}
+
 /** Reading of the endpoints that take any code as failure. */
 function readAnyCode(
   answer: JsonValue | undefined,
@@ -594,16 +616,16 @@ function readAnyCode(
   storeCode: boolean,
   readPayload: (r: ObjectReader) => void,
 ): void {
-  if (answer === undefined) return setNotConnected(result);
-  const r = ObjectReader.root(answer, context);
-  if (r.isPresent('code')) {
-    result.success = false;
-    if (storeCode) result.code = r.int('code');
-    result.message = r.optText('message');
-    return;
-  }
-  if (readErrors(r, result)) return;
-  readPayload(r);
+  readCodedAnswer(
+    answer,
+    result,
+    context,
+    (r) => {
+      if (storeCode) result.code = r.int('code');
+      result.message = r.optText('message');
+    },
+    readPayload,
+  );
 }
 
 /** Reading of the endpoints that take an integer code from 400 to 599 as failure. */
@@ -628,6 +650,36 @@ function readListedCode(
   }
   if (readErrors(r, result)) return;
   readPayload(r);
+}
+
+/**
+ * Reading of the answers to calls that change data (check, redeem, revoke, item switch, personal-data
+ * switch): any `code` makes the answer a failure, whatever its type or value, and so does an `errors`
+ * key. The failure carries the answer's message when it is a text that is not empty; without one the
+ * presenter shows "Unknown error".
+ */
+function readDataChangingAnswer(
+  answer: JsonValue | undefined,
+  result: ApiResult,
+  context: ReadContext,
+  readPayload: (r: ObjectReader) => void,
+): void {
+  readCodedAnswer(
+    answer,
+    result,
+    context,
+    (r) => {
+      result.message = failureMessageOf(r);
+      if (r.isPresent('errors')) result.errors = r.list('errors', ApiError.fromJson);
+    },
+    readPayload,
+  );
+}
+
+/** The `message` of a failure answer when it is a text that is not empty; none otherwise. */
+function failureMessageOf(r: ObjectReader): string | null {
+  const message = r.at('message').value;
+  return typeof message === 'string' && message !== '' ? message : null;
 }
 
 function readErrors(r: ObjectReader, result: ApiResult): boolean {

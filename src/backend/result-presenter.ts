@@ -46,12 +46,8 @@ export async function presentApiResult<A>(
     await options.onSuccessAsync?.();
     return;
   }
-  if ((result as { duplicate?: boolean }).duplicate === true)
-    return toast(l10n.text(backendTexts.wristbandAlreadyInProcess));
-  if (result.certificateError) return toast(l10n.text(backendTexts.certificateError));
-  if (result.passwordError) return toast(l10n.text(backendTexts.passwordError));
-  if (result.notConnected) return toast(l10n.text(backendTexts.notConnected));
-  if (result.code === 403) return toast(l10n.text(backendTexts.posHasNoRole));
+  const reason = fixedFailureReason(result, l10n);
+  if (reason !== null) return toast(reason);
   if (result.code === 404 && options.onNotFound && options.notFoundArgument !== undefined) {
     options.onNotFound(options.notFoundArgument);
     return;
@@ -67,6 +63,30 @@ export async function presentApiResult<A>(
     return;
   }
   toast(l10n.text(backendTexts.unknownError));
+}
+
+/** The reasons the app names itself, before the answer's own message; none for the others. */
+function fixedFailureReason(result: ApiResult, l10n: AppLocalizations): string | null {
+  if ((result as { duplicate?: boolean }).duplicate === true)
+    return l10n.text(backendTexts.wristbandAlreadyInProcess);
+  if (result.certificateError) return l10n.text(backendTexts.certificateError);
+  if (result.passwordError) return l10n.text(backendTexts.passwordError);
+  if (result.notConnected) return l10n.text(backendTexts.notConnected);
+  if (result.code === 403) return l10n.text(backendTexts.posHasNoRole);
+  return null;
+}
+
+/**
+ * The reason of a failed result as `presentApiResult` shows it without a context line: the toast's
+ * text, or the messages of the server-errors dialog one per line. None for a success.
+ */
+export function failureText(result: ApiResult, l10n: AppLocalizations): string | null {
+  if (result.success) return null;
+  const reason = fixedFailureReason(result, l10n) ?? result.message;
+  if (reason !== null) return reason;
+  if (result.errors && result.errors.length > 0)
+    return result.errors.map((error) => error.message).join('\n');
+  return l10n.text(backendTexts.unknownError);
 }
 
 /** The personal-data switch's presenter: the reasons go into the dialog instead of toasts. */

@@ -19,7 +19,7 @@ export const exchangeTexts = {
     'Az eszköz nem csatlakozik hálózathoz',
     'The device is not connected to a network',
   ),
-  /** Red toast when the flow finds no wristband step where one is expected, and after a cart refusal. */
+  /** Red toast when the flow finds no wristband step where one is expected. */
   unknownError: englishOnly('Unknown error'),
 
   // Ticket scan screen and cart rules
@@ -186,6 +186,10 @@ export const exchangeTexts = {
     'Biztosan vissza akarod vonni az utolsó beváltást?',
     'Are you sure you want to revoke the last redemption?',
   ),
+  /** Mark of a result-page row whose redemption the backend accepted. */
+  redeemed: text('Preschimbat', 'Beváltva', 'Redeemed'),
+  /** Mark of a result-page row whose redemption failed; the reason follows it. */
+  redemptionFailed: text('Preschimbarea a eșuat', 'A beváltás sikertelen', 'Redemption failed'),
   /** Opens the information sheet of a wristband row on the result page. */
   details: text('Detalii', 'Részletek', 'Details'),
   newTicketExchange: text('Preschimbare nouă', 'Új beváltás', 'New ticket exchange'),

@@ -202,6 +202,11 @@ export class AccreditationResultsScreenState extends Controller implements ListC
     showCancelProcessSheet(this.sheetContext);
   }
 
+  /** A start that showed a refusal and stayed on this page: the next "Redeem" starts afresh. */
+  onStartRefused(): void {
+    this.cart = null;
+  }
+
   /** The flow's context: the exchange goes on only while this page is shown. */
   private get exchangeContext(): ExchangeContext {
     return { services: this.services, page: this };

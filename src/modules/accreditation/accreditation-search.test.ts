@@ -364,7 +364,7 @@ describe('the accreditation results', () => {
     await results.redeemSelectedAccreditations();
     expect(h.started).toHaveLength(1);
     expect(h.started[0]!.transactionProducts.map((tp) => tp.id)).toEqual([70, 80]);
-    expect(h.started[0]!.startedFromList).toBe(true);
+    expect(h.started[0]).toMatchObject({ startedFromList: true, startModule: 'accreditation' });
     expect(h.ui.loadingCount).toBe(0);
   });
 
@@ -385,13 +385,31 @@ describe('the accreditation results', () => {
     await results.redeemSelectedAccreditations();
     expect(asked).toEqual([71, 72]);
     expect(h.ui.top()?.options.title).toBe('72');
-    expect(h.errorToasts()).toEqual(['Unknown error']);
+    // The reason sheet alone: no "Unknown error" beside it.
+    expect(h.errorToasts()).toEqual([]);
     expect(results.cart).toBeNull();
     expect(results.selection).toEqual([71, 72, 73]);
     expect(h.started).toHaveLength(0);
     asked.length = 0;
     await results.redeemSelectedAccreditations();
     expect(asked).toEqual([71, 72]);
+  });
+
+  it('a start that is refused on the list drops the cart, so the next Redeem starts afresh', async () => {
+    const h = await harness('always');
+    const results = openResults(h);
+    // A ticket without wristbands that is not itemless: the flow finds no wristband step.
+    h.services.api.searchTransactionProduct = () => Promise.resolve(found(7, []));
+    results.toggleAccreditationSelection(71, true);
+    await results.redeemSelectedAccreditations();
+    expect([h.errorToasts(), results.cart, h.navigator.top?.controller]).toEqual([
+      ['Unknown error'],
+      null,
+      results,
+    ]);
+    await results.redeemSelectedAccreditations();
+    expect(h.errorToasts()).toEqual(['Unknown error', 'Unknown error']);
+    expect(h.ui.top()).toBeUndefined();
   });
 
   it('refuses an exclusive product after the first with a red toast', async () => {

@@ -103,7 +103,8 @@ describe('the boarding-pass page', () => {
     expect(h.started).toHaveLength(1);
     const session = h.started[0]!;
     expect(session.transactionProducts.map((tp) => tp.id)).toEqual([10, 20]);
-    expect(session.startedFromList).toBe(true);
+    // A list start within the redemption module: its end reopens the ticket scan.
+    expect(session).toMatchObject({ startedFromList: true, startModule: 'redemption' });
     expect(session.reuseCheckinData).toBe(REUSE);
     expect(session.assignments).toHaveLength(1);
     expect(h.ui.loadingCount).toBe(0);
@@ -123,6 +124,17 @@ describe('the boarding-pass page', () => {
     expect(h.started).toEqual([]);
     expect(h.screen.cart).toBeNull();
     expect(h.screen.selection).toEqual(['VIP', 'DAY']);
+  });
+
+  it('a start that is refused on the page drops the cart, so the next Redeem starts afresh', async () => {
+    // A ticket without wristbands that is not itemless: the flow finds no wristband step.
+    const h = await page([pass('EMPTY', 10, true)], { EMPTY: found(1, []) });
+    h.screen.toggleBoardingPassTicket('EMPTY', true);
+    await h.screen.redeemSelectedBoardingPassTickets();
+    expect([h.errorToasts(), h.screen.cart]).toEqual([['Unknown error'], null]);
+    await h.screen.redeemSelectedBoardingPassTickets();
+    expect(h.errorToasts()).toEqual(['Unknown error', 'Unknown error']);
+    expect(h.ui.top()).toBeUndefined();
   });
 
   it('stops at a failed search, prefixed by its bar code', async () => {

@@ -180,14 +180,21 @@ export class BoardingPassScreenState extends Controller implements ListCartHolde
   }
 
   /**
-   * Hands the cart to the flow as if its tickets had been scanned; it counts as started from a list,
-   * so its end reopens the accreditation search.
+   * Hands the cart to the flow as if its tickets had been scanned. It is started from a list, but
+   * within the redemption module, so its end reopens the ticket scan. A start that shows a refusal
+   * and stays on this page drops the cart, so that the next "Redeem" starts afresh.
    */
   async startExchangeFromBoardingPass(session: TicketExchangeSession): Promise<void> {
     session.startedFromList = true;
+    session.startModule = 'redemption';
     session.reuseCheckinData = this.reuseCheckinData;
     session.buildWristbandAssignments();
-    await navigateTicketExchange(this.exchangeContext, TicketExchangePage.barcode, { session });
+    await navigateTicketExchange(this.exchangeContext, TicketExchangePage.barcode, {
+      session,
+      onRefused: () => {
+        this.cart = null;
+      },
+    });
   }
 
   /** The header's Cancel and the system back: "Are you sure you want to cancel the process?". */

@@ -6,7 +6,10 @@ import { infoDialogView } from '../check/info-dialog';
 import { recheckAfterCheckinDataChange } from './confirm-recheck';
 import { TicketExchangeConfirmScreenState } from './confirm-screen';
 import { barcodeTail, roundHalfAwayFromZero, ticketUnitsOf } from './confirm-summary';
+import { CheckinDataScreenState } from './checkin-data-screen';
+import './checkin-data-register-steps';
 import { openExchangeStep } from './exchange-steps';
+import { navigateTicketExchange, reopenCheckinDataScreen } from './navigate-ticket-exchange';
 import { TicketExchangeResultScreenState } from './result-screen';
 import { holder, item, optionalTicket, product } from './testing/exchange-fixtures';
 import type { TicketExchangeSession } from './ticket-exchange-session';
@@ -117,6 +120,7 @@ describe('the confirm page', () => {
         name: 'Product 1',
         barcodeTail: 'ING-001',
         topups: expect.any(Array),
+        outcome: null,
       },
     ]);
     expect(page.ticketRows[0]!.topups).toEqual(['Organizer 13 HUF', 'Bankcard 12 EUR']);
@@ -126,6 +130,126 @@ describe('the confirm page', () => {
     ]);
     expect(page.holderBlock).toMatchObject({ name: 'Kovács Anna', details: 'Female, Hungary, 35' });
     expect(page.vehicleRows).toBeNull();
+  });
+});
+
+describe('the outcome of each redemption', () => {
+  it('a partial failure: the refused wristband is marked with its reason and no Details, Revoke revokes the other', async () => {
+    const session = scannedSession();
+    session.assignments[2]!.setSkipped(true);
+    session.queuedRequests.pop();
+    const { page, https, h, top, sent } = await confirmPage(session);
+    https.enqueue(failureAnswer('Wristband of another type'), redeemAnswer(902));
+    await page.confirmRedeem();
+    const result = top(TicketExchangeResultScreenState);
+    expect(
+      result.wristbandRows.map((row) => [row.identifier, row.outcome, result.offersDetails(row)]),
+    ).toEqual([
+      ['71', { failed: true, message: 'Wristband of another type' }, false],
+      ['72', { failed: false, message: null }, true],
+    ]);
+    expect(h.errorToasts()).toEqual(['Wristband of another type']);
+
+    // Two quick taps open one question; its "Yes" revokes only what was redeemed.
+    expect(result.canRevoke).toBe(true);
+    expect(result.askRevoke()).not.toBeNull();
+    expect(result.askRevoke()).toBeNull();
+    expect(h.ui.openOverlays).toHaveLength(1);
+    https.enqueue(jsonResponse([]));
+    await h.ui.press('Yes');
+    expect(sent().at(-1)).toBe('POST /revoke {"redemption_ids":[902]}');
+  });
+
+  it('nothing redeemed: every row failed, no Revoke, and "New ticket exchange" still ends the exchange', async () => {
+    const session = scannedSession();
+    const { page, https, top, restarts } = await confirmPage(session);
+    https.enqueue(
+      failureAnswer('Ticket already redeemed'),
+      jsonResponse({ code: 'E17' }),
+      jsonResponse({ errors: [{ message: 'Photo missing' }, { message: 'Name missing' }] }),
+    );
+    await page.confirmRedeem();
+    const result = top(TicketExchangeResultScreenState);
+    expect(result.wristbandRows.map((row) => row.outcome)).toEqual([
+      { failed: true, message: 'Ticket already redeemed' },
+      { failed: true, message: 'Unknown error' },
+      { failed: true, message: 'Photo missing\nName missing' },
+    ]);
+    expect([result.canRevoke, result.askRevoke()]).toEqual([false, null]);
+    await result.startNewExchange();
+    expect(restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
+  });
+
+  it('the itemless exchange shows its redemption on its ticket row', async () => {
+    const session = optionalTicket(1, [], { product: { itemless_redemption: true } });
+    session.queuedRequests.push(session.buildRedeemRequest(null, null));
+    const { page, https, top } = await confirmPage(session);
+    https.enqueue(failureAnswer('Voucher used'));
+    await page.confirmRedeem();
+    const result = top(TicketExchangeResultScreenState);
+    expect(result.ticketRows.map((row) => row.outcome)).toEqual([{ failed: true, message: 'Voucher used' }]);
+    expect(result.canRevoke).toBe(false);
+  });
+});
+
+describe('the data pages from the confirm page and of an itemless product', () => {
+  it('requirement no with check-in data on the ticket: no Change of the holder, the queue stays and is redeemed', async () => {
+    const session = scannedSession({ ticket: { checkin_data: holder() } });
+    const { page, https, top, sent } = await confirmPage(session);
+    expect([page.holderBlock?.name, page.canChangeCheckinData]).toEqual(['Kovács Anna', false]);
+    page.changeCheckinData();
+    expect(reopenCheckinDataScreen(page.exchangeContext, session, 'confirm')).toBe(false);
+    expect([top(TicketExchangeConfirmScreenState), session.queuedRequests]).toEqual([
+      page,
+      expect.any(Array),
+    ]);
+    expect(session.queuedRequests).toHaveLength(3);
+    https.enqueue(redeemAnswer(901), redeemAnswer(902), redeemAnswer(903));
+    await page.confirmRedeem();
+    expect(redeems(sent())).toHaveLength(3);
+  });
+
+  it('with a requirement, Change opens the check-in data page and only then empties the queue', async () => {
+    const session = scannedSession({
+      product: { checkin_requirement: 'required' },
+      ticket: { checkin_data: holder() },
+    });
+    const { page, top } = await confirmPage(session);
+    expect(page.canChangeCheckinData).toBe(true);
+    page.changeCheckinData();
+    expect(top(CheckinDataScreenState).returnPage).toBe('confirm');
+    expect([session.queuedRequests, session.assignments.map((a) => [a.done, a.wristbandIdentifier])]).toEqual(
+      [
+        [],
+        [
+          [false, '71'],
+          [false, '72'],
+          [false, '73'],
+        ],
+      ],
+    );
+  });
+
+  it('an itemless product with required check-in data is checked from its data page and redeemed once', async () => {
+    const session = optionalTicket(1, [], {
+      product: { itemless_redemption: true, checkin_requirement: 'required' },
+      ticket: { checkin_data: holder() },
+    });
+    const harness = await exchangeHarness();
+    await navigateTicketExchange(harness.context, 'barcode', { session });
+    const dataPage = harness.top(CheckinDataScreenState);
+    harness.https.enqueue(checkAnswer(null));
+    await dataPage.confirm();
+    const confirm = harness.top(TicketExchangeConfirmScreenState);
+    expect(session.queuedRequests).toHaveLength(1);
+    harness.https.enqueue(redeemAnswer(905));
+    await confirm.confirmRedeem();
+    expect(harness.sent().map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([
+      'POST /check',
+      'POST /redeem',
+    ]);
+    expect(harness.top(TicketExchangeResultScreenState).session.redemptionIds).toEqual([905]);
+    expect(harness.h.errorToasts()).toEqual([]);
   });
 });
 
@@ -161,24 +285,25 @@ describe('the result page and the end of the exchange', () => {
 
   it.each([
     {
-      fromList: false,
+      start: 'redemption',
       action: 'startNewExchange',
       expected: { restartType: 'redemption', checkinData: null },
     },
     {
-      fromList: true,
+      start: 'accreditation',
       action: 'startNewExchange',
       expected: { restartType: 'accreditation', checkinData: null },
     },
     {
-      fromList: true,
+      start: 'accreditation',
       action: 'continueWithCheckinData',
       expected: { restartType: 'accreditation', data: true },
     },
-    { fromList: false, action: 'back', expected: undefined },
-  ] as const)('$action, started from a list $fromList', async ({ fromList, action, expected }) => {
+    { start: 'redemption', action: 'back', expected: undefined },
+  ] as const)('$action, started in the $start module', async ({ start, action, expected }) => {
     const session = scannedSession({ ticket: { checkin_data: holder() } });
-    session.startedFromList = fromList;
+    session.startedFromList = start === 'accreditation';
+    session.startModule = start;
     const { page, restarts } = await resultPage(session);
     expect(page.canContinueWithCheckinData).toBe(true);
     if (action === 'back') page.onSystemBack();

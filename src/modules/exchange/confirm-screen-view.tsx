@@ -22,17 +22,22 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
       />
       <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <HolderBlockView controller={controller} onChange={() => controller.changeCheckinData()} />
+        <HolderBlockView
+          controller={controller}
+          {...(controller.canChangeCheckinData ? { onChange: () => controller.changeCheckinData() } : {})}
+        />
         <VehicleSectionView controller={controller} onChange={() => controller.changeVehicleData()} />
         <TicketAndWristbandSections
           controller={controller}
-          rowAction={(row) => (
-            <UnderlinedTextButton
-              label={controller.texts.change}
-              onClick={() => controller.rescanWristband(row.assignment)}
-              testId="rescan-wristband"
-            />
-          )}
+          rowAction={(row) =>
+            row.hasAction ? (
+              <UnderlinedTextButton
+                label={controller.texts.change}
+                onClick={() => controller.rescanWristband(row.assignment)}
+                testId="rescan-wristband"
+              />
+            ) : null
+          }
         />
       </div>
       <FullWidthButtonBox>

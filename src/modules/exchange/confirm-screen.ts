@@ -8,6 +8,7 @@ import { defineView } from '../../shell/view-ref';
 import type { ExchangeContext } from './exchange-context';
 import { openExchangeStep } from './exchange-steps';
 import {
+  canOpenCheckinDataScreen,
   navigateTicketExchange,
   reopenCheckinDataScreen,
   reopenVehicleDataScreen,
@@ -76,9 +77,17 @@ export class TicketExchangeConfirmScreenState extends TicketExchangeSummaryState
       .finally(() => this.notify());
   }
 
-  /** Change of the holder block: the check-in data form, light reset, back to a new confirm page. */
+  /** The holder block offers Change only where the check-in data page can open (not for requirement `no`). */
+  get canChangeCheckinData(): boolean {
+    return canOpenCheckinDataScreen(this.session);
+  }
+
+  /**
+   * Change of the holder block: the check-in data form, light reset once it is open, back to a new
+   * confirm page.
+   */
   changeCheckinData(): void {
-    if (!this.isActive || this.isRedeeming) return;
+    if (!this.isActive || this.isRedeeming || !this.canChangeCheckinData) return;
     reopenCheckinDataScreen(this.exchangeContext, this.session, TicketExchangePage.confirm, {
       fullReset: false,
     });

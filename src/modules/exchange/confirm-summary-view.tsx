@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { TileGroupHeader } from '../../shell/home/tile-group-header';
 import { colors, fonts } from '../../shell/ui/theme';
-import type { TicketExchangeSummaryState, TicketRow, WristbandRow } from './confirm-summary';
+import type { RowOutcome, TicketExchangeSummaryState, TicketRow, WristbandRow } from './confirm-summary';
 import { ItemColorSquare } from './wristband-step-frame-view';
 
 /** Material Icons code points of the section headers. */
@@ -102,9 +102,43 @@ export function VehicleSectionView({
   );
 }
 
-function TicketRowView({ row }: { row: TicketRow }) {
+/** The redemption's outcome under a row: "Redeemed", or "Redemption failed" and the reason in red. */
+function OutcomeView({
+  outcome,
+  texts,
+}: {
+  outcome: RowOutcome;
+  texts: TicketExchangeSummaryState['texts'];
+}) {
+  if (!outcome.failed) {
+    return (
+      <div data-testid="redemption-outcome" style={{ color: colors.teal, fontSize: 14 }}>
+        {texts.redeemed}
+      </div>
+    );
+  }
   return (
-    <div data-testid="ticket-row" style={{ padding: '8px 16px' }}>
+    <div data-testid="redemption-outcome" style={{ color: colors.dangerRed, fontSize: 14 }}>
+      <div style={{ fontFamily: fonts.bold }}>{texts.redemptionFailed}</div>
+      {outcome.message !== null ? (
+        <div data-testid="redemption-failure" style={{ whiteSpace: 'pre-line' }}>
+          {outcome.message}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const outcomeAttribute = (outcome: RowOutcome | null) =>
+  outcome === null ? undefined : outcome.failed ? 'failed' : 'redeemed';
+
+function TicketRowView({ row, texts }: { row: TicketRow; texts: TicketExchangeSummaryState['texts'] }) {
+  return (
+    <div
+      data-testid="ticket-row"
+      data-outcome={outcomeAttribute(row.outcome)}
+      style={{ padding: '8px 16px' }}
+    >
       <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
         <span style={{ fontFamily: fonts.bold }}>{row.name}</span>
         <span style={{ fontFamily: fonts.mono }}>{row.barcodeTail}</span>
@@ -114,14 +148,24 @@ function TicketRowView({ row }: { row: TicketRow }) {
           {line}
         </div>
       ))}
+      {row.outcome !== null ? <OutcomeView outcome={row.outcome} texts={texts} /> : null}
     </div>
   );
 }
 
-function WristbandRowView({ row, action }: { row: WristbandRow; action: ReactNode }) {
+function WristbandRowView({
+  row,
+  action,
+  texts,
+}: {
+  row: WristbandRow;
+  action: ReactNode;
+  texts: TicketExchangeSummaryState['texts'];
+}) {
   return (
     <div
       data-testid="wristband-row"
+      data-outcome={outcomeAttribute(row.outcome)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
     >
       <ItemColorSquare color={row.color} size={20} />
@@ -132,8 +176,9 @@ function WristbandRowView({ row, action }: { row: WristbandRow; action: ReactNod
             {row.identifier}
           </div>
         ) : null}
+        {row.outcome !== null ? <OutcomeView outcome={row.outcome} texts={texts} /> : null}
       </div>
-      {row.hasAction ? action : null}
+      {action}
     </div>
   );
 }
@@ -143,19 +188,21 @@ export function TicketAndWristbandSections({
   rowAction,
 }: {
   controller: TicketExchangeSummaryState;
+  /** The row's own action; none where the row has none. */
   rowAction: (row: WristbandRow) => ReactNode;
 }) {
+  const texts = controller.texts;
   return (
     <div>
-      <TileGroupHeader title={controller.texts.ticketInfo} icon={ICON_TICKET} indented />
+      <TileGroupHeader title={texts.ticketInfo} icon={ICON_TICKET} indented />
       {controller.ticketRows.map((row) => (
-        <TicketRowView key={row.key} row={row} />
+        <TicketRowView key={row.key} row={row} texts={texts} />
       ))}
       {controller.showWristbandHeader ? (
-        <TileGroupHeader title={controller.texts.wristbandInfo} icon={ICON_WRISTBAND} indented />
+        <TileGroupHeader title={texts.wristbandInfo} icon={ICON_WRISTBAND} indented />
       ) : null}
       {controller.wristbandRows.map((row) => (
-        <WristbandRowView key={row.assignment.id} row={row} action={rowAction(row)} />
+        <WristbandRowView key={row.assignment.id} row={row} action={rowAction(row)} texts={texts} />
       ))}
     </div>
   );

@@ -8,7 +8,7 @@ import { genderName, topupSourceName } from '../../localisation/tables/small-nam
 import type { AppServices } from '../../shell/app-services';
 import { parseHexColor } from '../../shell/ui/parse-hex-color';
 import type { RedeemableUnit } from './redeemable-unit';
-import type { TicketExchangePage } from './ticket-exchange-page';
+import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 import type { WristbandAssignment } from './wristband-assignment';
 import { TicketExchangeStepScreenState } from './wristband-step-frame';
@@ -52,12 +52,21 @@ export interface LabelledValue {
   readonly value: string;
 }
 
+/** What came of the redemptions of one row; none before anything was redeemed. */
+export interface RowOutcome {
+  readonly failed: boolean;
+  /** The reasons of the failed redemptions, one per line; none when nothing failed. */
+  readonly message: string | null;
+}
+
 export interface TicketRow {
   readonly key: string;
   readonly name: string;
   readonly barcodeTail: string;
   /** One line per top-up: the source, the rounded amount and the currency. */
   readonly topups: readonly string[];
+  /** The itemless ticket's own redemption; none for the other rows (their wristbands show theirs). */
+  readonly outcome: RowOutcome | null;
 }
 
 export interface WristbandRow {
@@ -67,6 +76,29 @@ export interface WristbandRow {
   readonly identifier: string | null;
   /** The item both has and requires a unique identifier: the row has its Change or Details. */
   readonly hasAction: boolean;
+  /** The redemptions of the wristband's units; none before the redemption. */
+  readonly outcome: RowOutcome | null;
+}
+
+/**
+ * The outcome of the redemptions of the given requests: failed when any of them failed (with their
+ * reasons), redeemed when all that were sent went through; none when none was sent.
+ */
+export function outcomeOfRequests(
+  session: TicketExchangeSession,
+  requestIds: Iterable<string>,
+): RowOutcome | null {
+  const outcomes = [...requestIds].flatMap((id) => {
+    const outcome = session.redemptionOutcomes.get(id);
+    return outcome === undefined ? [] : [outcome];
+  });
+  if (outcomes.length === 0) return null;
+  const reasons = outcomes
+    .filter((outcome) => !outcome.redeemed)
+    .map((outcome) => outcome.message ?? '')
+    .filter((reason, index, all) => reason !== '' && all.indexOf(reason) === index);
+  const failed = outcomes.some((outcome) => !outcome.redeemed);
+  return { failed, message: failed && reasons.length > 0 ? reasons.join('\n') : null };
 }
 
 export abstract class TicketExchangeSummaryState extends TicketExchangeStepScreenState {
@@ -124,10 +156,15 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
   get ticketRows(): TicketRow[] {
     const rows: TicketRow[] = [];
     const session = this.session;
-    if (session.itemless)
-      rows.push(this.ticketRow('itemless', session.firstProduct, session.firstTransactionProduct, false));
+    if (session.itemless) {
+      // The itemless exchange has no wristband rows: its redemption shows on its ticket row.
+      const outcome = this.outcomeOf(session.queuedRequests.map((request) => request.id));
+      rows.push(
+        this.ticketRow('itemless', session.firstProduct, session.firstTransactionProduct, false, outcome),
+      );
+    }
     for (const unit of this.ticketUnits())
-      rows.push(this.ticketRow(unit.id, unit.product, unit.transactionProduct, true));
+      rows.push(this.ticketRow(unit.id, unit.product, unit.transactionProduct, true, null));
     return rows;
   }
 
@@ -136,12 +173,14 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
     product: Product,
     ticket: TransactionProduct,
     withTopups: boolean,
+    outcome: RowOutcome | null,
   ): TicketRow {
     const locale = this.services.settings;
     return {
       key,
       name: product.name,
       barcodeTail: barcodeTail(ticket.barcode),
+      outcome,
       topups: withTopups
         ? ticket.topups.map(
             (topup) =>
@@ -168,9 +207,15 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
           name: item.name,
           identifier: assignment.wristbandIdentifier,
           hasAction: item.has_unique_identifier && item.unique_identifier_required,
+          outcome: this.outcomeOf(assignment.units.map((unit) => unit.id)),
         },
       ];
     });
+  }
+
+  /** The outcome of the given requests' redemptions; only the result page shows them. */
+  private outcomeOf(requestIds: string[]): RowOutcome | null {
+    return this.page === TicketExchangePage.result ? outcomeOfRequests(this.session, requestIds) : null;
   }
 
   get texts() {
@@ -180,6 +225,8 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
       vehicleData: t(exchangeTexts.vehicleDataHeader),
       ticketInfo: t(exchangeTexts.ticketInfoHeader),
       wristbandInfo: t(exchangeTexts.wristbandInfoHeader),
+      redeemed: t(exchangeTexts.redeemed),
+      redemptionFailed: t(exchangeTexts.redemptionFailed),
     };
   }
 }

@@ -174,7 +174,7 @@ describe('merging a ticket into the cart', () => {
 });
 
 describe('the cart of a list screen', () => {
-  it('takes the first session, refuses an exclusive product by a toast and a refused merge with "Unknown error"', () => {
+  it('takes the first session, refuses an exclusive product by a toast and a refused merge by its sheet alone', () => {
     const ctx = context();
     const list: { cart: TicketExchangeSession | null } = { cart: null };
     const first = optionalTicket(1, [1], { product: { exclusive_connection_with_item_required: true } });
@@ -191,7 +191,7 @@ describe('the cart of a list screen', () => {
     const open = { cart: optionalTicket(1, [1]) as TicketExchangeSession | null };
     expect(addToListCart(open, optionalTicket(1, [1]), ctx, 'TKT-C')).toBe(false);
     expect(ctx.ui.top()?.options.title).toBe('TKT-C');
-    expect(ctx.ui.toasts.at(-1)).toEqual({ kind: 'error', text: 'Unknown error' });
+    expect(ctx.ui.toasts).toHaveLength(1);
     expect(addToListCart(open, optionalTicket(3, [1]), ctx, 'TKT-D')).toBe(true);
     expect(open.cart?.products).toHaveLength(2);
   });

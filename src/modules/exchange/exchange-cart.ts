@@ -162,7 +162,6 @@ export function addToListCart(
     showErrorToast(context.ui, context.l10n.text(exchangeTexts.productSettingsRefusal));
     return false;
   }
-  if (addToRedeemableList(cart, session, context, { title: searchedIdentifier })) return true;
-  showErrorToast(context.ui, context.l10n.text(exchangeTexts.unknownError));
-  return false;
+  // A refusal shows its reason sheet alone.
+  return addToRedeemableList(cart, session, context, { title: searchedIdentifier });
 }

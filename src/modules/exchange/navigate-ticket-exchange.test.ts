@@ -104,6 +104,24 @@ describe('the next page', () => {
       session: () => exchange('no', { vehicle: true }),
       steps: ['wristband_scan'],
     },
+    {
+      name: 'itemless, requirement no, vehicle pass',
+      from: 'barcode',
+      session: () => exchange('no', { itemless: true, vehicle: true, itemIds: [] }),
+      steps: ['vehicle_checkin_data'],
+    },
+    {
+      name: 'itemless check-in data',
+      from: 'checkin_data',
+      session: () => exchange('required', { itemless: true, itemIds: [] }),
+      steps: ['confirm'],
+    },
+    {
+      name: 'itemless vehicle data',
+      from: 'vehicle_checkin_data',
+      session: () => exchange('no', { itemless: true, vehicle: true, itemIds: [] }),
+      steps: ['confirm'],
+    },
   ])('$name, from $from', async ({ from, session: make, steps }) => {
     const kit = exchangeTestKit();
     await navigateTicketExchange(kit.context, from, { session: make() });
@@ -189,7 +207,7 @@ describe('the next page', () => {
     expect(kit.restarts).toEqual([{}]);
   });
 
-  it('confirm: every queued request is redeemed, a failure does not stop the others, then the result page', async () => {
+  it('confirm: every queued request is redeemed, a failure does not stop the others and is kept with its reason', async () => {
     const kit = exchangeTestKit();
     const s = exchange('no', { itemIds: [1, 2, 3] });
     s.queuedRequests = s.units.map((unit) => s.buildRedeemRequest(unit, null));
@@ -203,6 +221,11 @@ describe('the next page', () => {
     expect(kit.redeemed).toEqual(s.queuedRequests);
     expect(s.redemptionIds).toEqual([900, 902]);
     expect(kit.ui.toasts).toEqual([{ kind: 'error', text: 'Wristband in use' }]);
+    expect(s.queuedRequests.map((request) => s.redemptionOutcomes.get(request.id))).toEqual([
+      { redeemed: true, message: null },
+      { redeemed: false, message: 'Wristband in use' },
+      { redeemed: true, message: null },
+    ]);
     expect(kit.lastStep('result')).toEqual({ session: s, page: 'result' });
     expect(kit.ui.loadingCount).toBe(0);
   });
@@ -224,20 +247,23 @@ describe('the next page', () => {
   });
 
   it.each([
-    { fromList: false, restartType: 'redemption' },
-    { fromList: true, restartType: 'accreditation' },
-  ])('result: restarts into $restartType with the given data', async ({ fromList, restartType }) => {
-    const kit = exchangeTestKit();
-    const s = exchange('no');
-    s.startedFromList = fromList;
-    const data = holder();
-    await navigateTicketExchange(kit.context, 'result', { session: s, checkinData: data });
-    await navigateTicketExchange(kit.context, 'result', { session: s });
-    expect(kit.restarts).toEqual([
-      { restartType, checkinData: data },
-      { restartType, checkinData: null },
-    ]);
-  });
+    { startModule: 'redemption', restartType: 'redemption' },
+    { startModule: 'accreditation', restartType: 'accreditation' },
+  ] as const)(
+    'result: restarts into $restartType with the given data',
+    async ({ startModule, restartType }) => {
+      const kit = exchangeTestKit();
+      const s = exchange('no');
+      s.startModule = startModule;
+      const data = holder();
+      await navigateTicketExchange(kit.context, 'result', { session: s, checkinData: data });
+      await navigateTicketExchange(kit.context, 'result', { session: s });
+      expect(kit.restarts).toEqual([
+        { restartType, checkinData: data },
+        { restartType, checkinData: null },
+      ]);
+    },
+  );
 
   it('a step that no module provides: the sheet says so and "Got it" returns home', async () => {
     const kit = exchangeTestKit({}, { steps: [] });
@@ -282,7 +308,7 @@ describe('changes from later pages and the start from a list', () => {
     const s = optionalTicket(1, [1], { product: { checkin_requirement: 'required' } });
     const data = holder();
     await startExchangeFromList({ reuseCheckinData: data }, s, kit.context);
-    expect(s).toMatchObject({ startedFromList: true, reuseCheckinData: data });
+    expect(s).toMatchObject({ startedFromList: true, startModule: 'accreditation', reuseCheckinData: data });
     expect(s.assignments).toHaveLength(1);
     expect(kit.lastStep('checkin_data').session).toBe(s);
   });

@@ -5,7 +5,7 @@
 // of the flow, which restarts the app.
 import type { CheckinData } from '../../backend/checkin-data';
 import { LocalDate } from '../../backend/local-date';
-import { showUnknownErrorToast } from '../../backend/result-presenter';
+import { failureText, showUnknownErrorToast } from '../../backend/result-presenter';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
 import { RestartType } from '../../shell/restart-type';
 import { messageSheetView } from '../../shell/ui/sheet-views';
@@ -15,6 +15,7 @@ import { exchangeSheetContext, isShown, type ExchangeContext } from './exchange-
 import { openExchangeStep } from './exchange-steps';
 import { TicketExchangePage } from './ticket-exchange-page';
 import { resetWristbandAssignments, type TicketExchangeSession } from './ticket-exchange-session';
+import { CheckinFieldConfig } from './checkin-form/checkin-field-config';
 import { showTransactionCommentsDialog } from './transaction-comments-sheet';
 import type { WristbandAssignment } from './wristband-assignment';
 
@@ -23,6 +24,12 @@ export interface NavigateOptions {
   assignment?: WristbandAssignment | null;
   /** The check-in data a new exchange reuses (from the result page). */
   checkinData?: CheckinData | null;
+  /**
+   * Called when the flow, started from the ticket scan or a list, shows a refusal and stays on the
+   * calling page (a failed itemless check, "Unknown error"); after the server-errors dialog, once
+   * it has closed. Not called when a page or a question opened.
+   */
+  onRefused?: () => void;
 }
 
 /** Opens the ticket scan of a new exchange with the check-in data to reuse (set by the scan screen). */
@@ -51,17 +58,17 @@ export async function navigateTicketExchange(
     case null:
     case TicketExchangePage.barcode:
     case TicketExchangePage.accreditation_select:
-      await chooseCheckinDataStep(session, context);
+      await chooseCheckinDataStep(session, context, options.onRefused);
       return;
     case TicketExchangePage.checkin_data:
       if (session.vehicleDataRequired) {
         openVehicleDataScreen(session, context);
         return;
       }
-      wristbandOrUnknownError(session, context);
+      await itemlessCheckOrWristband(session, context);
       return;
     case TicketExchangePage.vehicle_checkin_data:
-      wristbandOrUnknownError(session, context);
+      await itemlessCheckOrWristband(session, context);
       return;
     case TicketExchangePage.select_wristband: {
       const assignment = options.assignment ?? session.firstPendingAssignment();
@@ -80,15 +87,31 @@ export async function navigateTicketExchange(
       return;
     case TicketExchangePage.result:
       restartAfterTicketExchange(context, {
-        fromList: session.startedFromList,
+        fromList: session.startModule === 'accreditation',
         checkinData: options.checkinData ?? null,
       });
       return;
   }
 }
 
-function wristbandOrUnknownError(session: TicketExchangeSession, context: ExchangeContext): void {
-  if (!goToNextWristband(session, context)) showUnknownErrorToast(context.services.ui);
+function wristbandOrUnknownError(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+  onRefused?: () => void,
+): void {
+  if (goToNextWristband(session, context)) return;
+  showUnknownErrorToast(context.services.ui);
+  onRefused?.();
+}
+
+/** After the data pages: the itemless exchange is checked and queued, the others go to their wristbands. */
+async function itemlessCheckOrWristband(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+  onRefused?: () => void,
+): Promise<void> {
+  if (session.itemless) await checkItemlessRedemption(context, session, onRefused);
+  else wristbandOrUnknownError(session, context, onRefused);
 }
 
 function sheetContextOf(context: ExchangeContext): SheetContext {
@@ -99,10 +122,11 @@ function sheetContextOf(context: ExchangeContext): SheetContext {
 export async function chooseCheckinDataStep(
   session: TicketExchangeSession,
   context: ExchangeContext,
+  onRefused?: () => void,
 ): Promise<void> {
   switch (session.checkinRequirement) {
     case 'no':
-      await continueWithoutCheckinData(session, context);
+      await continueWithoutCheckinData(session, context, onRefused);
       return;
     case 'optional':
       showOptionalCheckinDataDialog(session, context);
@@ -150,26 +174,30 @@ export function showOptionalCheckinDataDialog(
   return sheet;
 }
 
-/** The itemless check, the vehicle data, or the next wristband. */
+/**
+ * The vehicle data when the product requires them (an itemless one too), else the itemless check
+ * or the next wristband.
+ */
 export async function continueWithoutCheckinData(
   session: TicketExchangeSession,
   context: ExchangeContext,
+  onRefused?: () => void,
 ): Promise<void> {
-  if (session.itemless) {
-    await checkItemlessRedemption(context, session);
-    return;
-  }
   if (session.vehicleDataRequired) {
     openVehicleDataScreen(session, context);
     return;
   }
-  wristbandOrUnknownError(session, context);
+  await itemlessCheckOrWristband(session, context, onRefused);
 }
 
-/** Checks the itemless exchange (no unit, no code); on success queues it and opens the confirm page. */
+/**
+ * Checks the itemless exchange (no unit, no code); on success queues it and opens the confirm page.
+ * A failure leaves the user where they are.
+ */
 export async function checkItemlessRedemption(
   context: ExchangeContext,
   session: TicketExchangeSession,
+  onRefused?: () => void,
 ): Promise<void> {
   const { services } = context;
   services.ui.showLoading();
@@ -185,6 +213,8 @@ export async function checkItemlessRedemption(
       if (result.request !== null) session.queuedRequests.push(result.request);
       openExchangeStep(context, 'confirm', { session, page: 'confirm' });
     },
+    onFailure: onRefused,
+    onErrorsDialogClosed: onRefused,
   });
 }
 
@@ -277,24 +307,53 @@ export function changeCheckinData(
   }
 }
 
+/** The check-in data page has a form for the session's requirement (none for `no`). */
+export function canOpenCheckinDataScreen(session: TicketExchangeSession): boolean {
+  return CheckinFieldConfig.forRequirement(session.checkinRequirement) !== null;
+}
+
+/**
+ * Opens the check-in data page again; only once it is open is the queue emptied (and, with a full
+ * reset, the wristbands). Where the page cannot open nothing changes; false then.
+ */
 export function reopenCheckinDataScreen(
   context: ExchangeContext,
   session: TicketExchangeSession,
   returnPage: TicketExchangePage | null,
   options: { fullReset?: boolean } = {},
-): void {
-  resetWristbandAssignments(session, options.fullReset ?? false);
-  openExchangeStep(context, 'checkin_data', { session, returnPage });
+): boolean {
+  if (!canOpenCheckinDataScreen(session)) return false;
+  return reopenDataPage(context, session, 'checkin_data', returnPage, options.fullReset ?? false);
 }
 
+/** Opens the vehicle data page again; as `reopenCheckinDataScreen`, the queue is emptied once it is open. */
 export function reopenVehicleDataScreen(
   context: ExchangeContext,
   session: TicketExchangeSession,
   returnPage: TicketExchangePage | null,
   options: { fullReset?: boolean } = {},
-): void {
-  resetWristbandAssignments(session, options.fullReset ?? false);
-  openExchangeStep(context, 'vehicle_checkin_data', { session, returnPage });
+): boolean {
+  return reopenDataPage(context, session, 'vehicle_checkin_data', returnPage, options.fullReset ?? false);
+}
+
+function reopenDataPage(
+  context: ExchangeContext,
+  session: TicketExchangeSession,
+  step: 'checkin_data' | 'vehicle_checkin_data',
+  returnPage: TicketExchangePage | null,
+  fullReset: boolean,
+): boolean {
+  const { services } = context;
+  let opened: boolean;
+  try {
+    opened = openExchangeStep(context, step, { session, returnPage });
+  } catch (error) {
+    services.platform.crashReporter.captureException(error);
+    showUnknownErrorToast(services.ui);
+    return false;
+  }
+  if (opened) resetWristbandAssignments(session, fullReset);
+  return opened;
 }
 
 /** Change on the wristband page: the assignment loses its item and every candidate is offered. */
@@ -310,6 +369,8 @@ export function reopenItemSelection(
 /** A list screen with the check-in data it reuses. */
 export interface ExchangeListScreen {
   readonly reuseCheckinData: CheckinData | null;
+  /** The start showed a refusal and the list stays on top (its cart is then dropped). */
+  onStartRefused?(): void;
 }
 
 /** Starts the exchange of a list's cart (accreditation results). */
@@ -319,9 +380,13 @@ export async function startExchangeFromList(
   context: ExchangeContext,
 ): Promise<void> {
   session.startedFromList = true;
+  session.startModule = 'accreditation';
   session.reuseCheckinData = list.reuseCheckinData;
   session.buildWristbandAssignments();
-  await navigateTicketExchange(context, TicketExchangePage.accreditation_select, { session });
+  await navigateTicketExchange(context, TicketExchangePage.accreditation_select, {
+    session,
+    onRefused: () => list.onStartRefused?.(),
+  });
 }
 
 /** Shows the session's comments first when it has any; their "Got it" starts the exchange. */
@@ -342,7 +407,10 @@ export function showCommentsThenStartFromList(
   });
 }
 
-/** Redeems every queued request one after the other, then opens the result page. */
+/**
+ * Redeems every queued request one after the other, then opens the result page. Each answer's
+ * outcome is kept on the session, so that the result page can show what failed and why.
+ */
 export async function redeemQueuedRequests(
   session: TicketExchangeSession,
   context: ExchangeContext,
@@ -359,18 +427,26 @@ export async function redeemQueuedRequests(
     }
     if (!isShown(context)) continue;
     const answer = result;
-    await answer.present(sheetContextOf(context), {
+    const sheetContext = sheetContextOf(context);
+    await answer.present(sheetContext, {
       onSuccess: () => {
         const id = answer.payload?.id ?? null;
         if (id !== null) session.redemptionIds.push(id);
       },
+    });
+    session.redemptionOutcomes.set(request.id, {
+      redeemed: answer.success,
+      message: failureText(answer, sheetContext.l10n),
     });
   }
   if (!isShown(context)) return;
   openExchangeStep(context, 'result', { session, page: 'result' });
 }
 
-/** The end of every exchange: the accreditation search after a list start, else a new ticket scan. */
+/**
+ * The end of every exchange: the accreditation search after a start from its results, else a new
+ * ticket scan.
+ */
 export function restartAfterTicketExchange(
   context: ExchangeContext,
   options: { fromList?: boolean; checkinData?: CheckinData | null } = {},

@@ -17,34 +17,38 @@ export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExc
   const texts = controller.texts;
   return (
     <TicketExchangeStepScaffold controller={controller} testId="exchange-result">
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          padding: '8px 16px',
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <UnderlinedTextButton
-          label={texts.revoke}
-          color={colors.dangerRed}
-          onClick={() => controller.askRevoke()}
-          testId="revoke"
-        />
-      </div>
+      {controller.canRevoke ? (
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            padding: '8px 16px',
+            width: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          <UnderlinedTextButton
+            label={texts.revoke}
+            color={colors.dangerRed}
+            onClick={() => controller.askRevoke()}
+            testId="revoke"
+          />
+        </div>
+      ) : null}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <HolderBlockView controller={controller} />
         <VehicleSectionView controller={controller} />
         <TicketAndWristbandSections
           controller={controller}
-          rowAction={(row) => (
-            <UnderlinedTextButton
-              label={texts.details}
-              onClick={() => controller.showDetails(row.assignment)}
-              testId="wristband-details"
-            />
-          )}
+          rowAction={(row) =>
+            controller.offersDetails(row) ? (
+              <UnderlinedTextButton
+                label={texts.details}
+                onClick={() => controller.showDetails(row.assignment)}
+                testId="wristband-details"
+              />
+            ) : null
+          }
         />
       </div>
       <FullWidthButtonBox>

@@ -13,7 +13,7 @@ import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 import type { WristbandAssignment } from './wristband-assignment';
 import { isNetworkConnected } from '../../backend/network-connection';
-import { TicketExchangeSummaryState } from './confirm-summary';
+import { TicketExchangeSummaryState, type WristbandRow } from './confirm-summary';
 import { ActionGuard } from './wristband-step-frame';
 
 export interface ResultScreenArguments {
@@ -23,6 +23,7 @@ export interface ResultScreenArguments {
 
 export class TicketExchangeResultScreenState extends TicketExchangeSummaryState {
   private readonly guard = new ActionGuard();
+  private revokeQuestion: OverlayHandle | null = null;
 
   constructor(services: AppServices, args: ResultScreenArguments) {
     super(services, args.session, TicketExchangePage.result);
@@ -71,12 +72,27 @@ export class TicketExchangeResultScreenState extends TicketExchangeSummaryState 
     await navigateTicketExchange(this.exchangeContext, TicketExchangePage.result, { session: this.session });
   }
 
-  /** "Revoke": the question; its "Yes" revokes the redemptions of this exchange. */
+  /** "Revoke" is offered only when something was redeemed: it revokes only that. */
+  get canRevoke(): boolean {
+    return this.session.redemptionIds.length > 0;
+  }
+
+  /** "Details" of a wristband row: a scanned wristband whose redemption did not fail. */
+  offersDetails(row: WristbandRow): boolean {
+    return row.hasAction && row.identifier !== null && row.outcome?.failed !== true;
+  }
+
+  /**
+   * "Revoke": the question; its "Yes" revokes the redemptions of this exchange. While the question
+   * is open a second tap does nothing.
+   */
   askRevoke(): OverlayHandle | null {
-    if (!this.isActive || this.guard.isRunning) return null;
-    return showConfirmDialog(this.sheetContext, (sheet) => this.revokeLastRedemption(sheet), {
+    if (!this.canRevoke || !this.isActive || this.guard.isRunning) return null;
+    if (this.revokeQuestion?.isOpen === true) return null;
+    this.revokeQuestion = showConfirmDialog(this.sheetContext, (sheet) => this.revokeLastRedemption(sheet), {
       title: this.l10n.text(exchangeTexts.revokeQuestion),
     });
+    return this.revokeQuestion;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BoardingPassResult, TransactionProductSearchResult } from '../../backend/api-result';
+import { BoardingPassResult, CheckResult, TransactionProductSearchResult } from '../../backend/api-result';
 import type { TicketExchangeMultipleScanType } from '../../config/settings-enums';
 import { ScanningMode } from '../../input/scan-selection';
 import { flushPromises, RecordingCrashReporter } from '../../platform/testing';
@@ -135,7 +135,54 @@ describe('the ticket scan screen', () => {
     expect(lastStep('wristband_scan').assignment.units).toHaveLength(5);
   });
 
-  it('a cart refusal: the reason with "Got it", the red toast "Unknown error", the cart unchanged', async () => {
+  it.each([
+    {
+      name: 'a failed itemless check',
+      answer: found(
+        searchAnswer({ product: product(8, { itemless_redemption: true }), items: [], productItems: [] }),
+      ),
+      check: () => failed(new CheckResult(), { message: 'Voucher used' }),
+      toast: 'Voucher used',
+    },
+    {
+      name: 'a ticket without a wristband step ("Unknown error")',
+      answer: found(searchAnswer({ product: product(8), items: [], productItems: [] })),
+      check: () => new CheckResult(),
+      toast: 'Unknown error',
+    },
+  ])(
+    'single mode, $name: the refusal, then the next ticket is searched',
+    async ({ answer, check, toast }) => {
+      const { screen, scan, ui, searches, answers, setCheck, opened } = setUp('never');
+      answers.set('TKT-X', answer);
+      setCheck(check);
+      await scan('TKT-X');
+      expect([ui.toasts, opened, screen.mode]).toEqual([
+        [{ kind: 'error', text: toast }],
+        [],
+        ScanningMode.on,
+      ]);
+      await scan('TKT-1');
+      expect(searches).toEqual(['TKT-X', 'TKT-1']);
+    },
+  );
+
+  it('a failed itemless check with an errors list scans again once its dialog is closed', async () => {
+    const { screen, scan, ui, answers, setCheck } = setUp('never');
+    answers.set(
+      'TKT-X',
+      found(
+        searchAnswer({ product: product(8, { itemless_redemption: true }), items: [], productItems: [] }),
+      ),
+    );
+    setCheck(() => failed(new CheckResult(), { errors: [{ message: 'Closed' }] }));
+    await scan('TKT-X');
+    expect(screen.mode).toBe(ScanningMode.off);
+    await ui.press('Got it');
+    expect(screen.mode).toBe(ScanningMode.on);
+  });
+
+  it('a cart refusal: the reason with "Got it" and no toast, the cart unchanged', async () => {
     const { screen, scan, ui } = setUp('always');
     await scan('TKT-1');
     await scan('TKT-1');
@@ -143,7 +190,7 @@ describe('the ticket scan screen', () => {
       'This type of product is already included among the redeemable tickets',
     );
     expect(ui.top()?.options.title).toBeUndefined();
-    expect(ui.toasts).toEqual([{ kind: 'error', text: 'Unknown error' }]);
+    expect(ui.toasts).toEqual([]);
     expect(screen.cart?.transactionProducts).toHaveLength(1);
     await ui.press('Got it');
     expect(screen.mode).toBe(ScanningMode.on);

@@ -4,7 +4,6 @@
 // looked up as a boarding pass.
 import type { CheckinData } from '../../backend/checkin-data';
 import { BoardingPassQuery } from '../../backend/queries';
-import { showUnknownErrorToast } from '../../backend/result-presenter';
 import type { ScanType } from '../../config/settings-enums';
 import { ScanningMode } from '../../input/scan-selection';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
@@ -152,11 +151,9 @@ export class TicketExchangeScanScreenState extends TicketModuleScreenState {
       this.acceptCart(session);
       return;
     }
-    if (addToRedeemableList(cart, session, this.presentContext, { onClose: () => this.startScanning() })) {
+    // A refusal shows its reason sheet, whose closing scans again; the cart is unchanged.
+    if (addToRedeemableList(cart, session, this.presentContext, { onClose: () => this.startScanning() }))
       this.acceptCart(cart);
-    } else {
-      showUnknownErrorToast(this.ui);
-    }
   }
 
   /** Stores the cart (after its comments, when it has any) and scans again. */
@@ -183,13 +180,21 @@ export class TicketExchangeScanScreenState extends TicketModuleScreenState {
     await this.proceed(cart);
   }
 
-  /** Hands the session to the flow: the data to reuse, its wristbands, then the next page. */
+  /**
+   * Hands the session to the flow: the data to reuse, its wristbands, then the next page. A refusal
+   * that keeps the flow on this screen (a failed itemless check, "Unknown error") scans again.
+   */
   async proceed(session: TicketExchangeSession): Promise<void> {
     if (this.disposed) return;
     session.reuseCheckinData = this.reuseCheckinData;
     // Built once: a second "Continue" after a refused step must not double the wristbands.
     if (session.assignments.length === 0) session.buildWristbandAssignments();
-    await navigateTicketExchange(this.exchangeContext, TicketExchangePage.barcode, { session });
+    await navigateTicketExchange(this.exchangeContext, TicketExchangePage.barcode, {
+      session,
+      onRefused: () => {
+        if (!this.disposed) this.startScanning();
+      },
+    });
   }
 
   /** A ticket the search does not know: its boarding pass in the current event. */

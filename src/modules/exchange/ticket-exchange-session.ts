@@ -36,6 +36,16 @@ export interface CheckRedemptionOptions {
   skipDuplicateTest?: boolean;
 }
 
+/** What came of one redemption: redeemed, or failed with the reason that was shown. */
+export interface RedemptionOutcome {
+  readonly redeemed: boolean;
+  /** The failure's reason as it was shown; none for a redemption that went through. */
+  readonly message: string | null;
+}
+
+/** The module an exchange began in; its end restarts the app into it. */
+export type ExchangeStartModule = 'redemption' | 'accreditation';
+
 export class TicketExchangeSession {
   transactionProducts: TransactionProduct[];
   readonly items: Item[];
@@ -59,8 +69,12 @@ export class TicketExchangeSession {
   vehicleDataRequired: boolean;
   /** The exchange started from the accreditation or boarding-pass list. */
   startedFromList = false;
+  /** The module the exchange began in (the boarding-pass list belongs to the redemption module). */
+  startModule: ExchangeStartModule = 'redemption';
   /** The ids of the successful redemptions, in queue order. */
   redemptionIds: number[] = [];
+  /** The outcome of each redemption sent, by the local id of its request. */
+  readonly redemptionOutcomes = new Map<string, RedemptionOutcome>();
   /** Check-in data handed in for reuse from a previous exchange. */
   reuseCheckinData: CheckinData | null = null;
 

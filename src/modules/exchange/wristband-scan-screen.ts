@@ -173,7 +173,8 @@ export class WristbandScanScreenState extends WristbandModuleScreenState {
    * One wristband step. A scanned code counts only while scanning runs; the hand-over works while
    * scanning is off. Each unit is checked in turn; the first failure stops the step with the error
    * feedback and records nothing. After the last success the wristband is recorded, the requests
-   * are queued with its serial, and the flow moves on.
+   * are queued with its serial (the last one an answer gave; the scanned code when none gave one),
+   * and the flow moves on.
    */
   async onWristbandScanned({ code }: { code?: string | null }): Promise<void> {
     const scanned = code ?? null;
@@ -201,7 +202,9 @@ export class WristbandScanScreenState extends WristbandModuleScreenState {
         await result.present(this.presentContext, {
           contextLine: scanned,
           onSuccess: () => {
-            serial = result.payload?.stock_item_serial_number ?? null;
+            // An answer without a serial keeps what is known of the wristband: a serial given for
+            // an earlier unit, else the scanned code.
+            serial = result.payload?.stock_item_serial_number ?? serial;
             if (result.request !== null) requests.push(result.request);
           },
           onFailure: () => {
@@ -223,10 +226,11 @@ export class WristbandScanScreenState extends WristbandModuleScreenState {
       hideOverlay();
       await this.playScanFeedback(true);
       if (this.disposed) return;
+      const identifier = serial ?? scanned;
       this.assignment.done = true;
-      this.assignment.setWristbandIdentifier(serial);
+      this.assignment.setWristbandIdentifier(identifier);
       this.session.queuedRequests.push(
-        ...requests.map((request) => withStockItemIdentifier(request, serial)),
+        ...requests.map((request) => withStockItemIdentifier(request, identifier)),
       );
       await navigateTicketExchange(this.exchangeContext, TicketExchangePage.wristband_scan, {
         session: this.session,

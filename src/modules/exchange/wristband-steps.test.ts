@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../backend/local-date';
+import { jsonResponse } from '../../platform/testing';
 import { ScanningMode } from '../../input/scan-selection';
 import { messageSheetView } from '../../shell/ui/sheet-views';
 import { TicketExchangeConfirmScreenState } from './confirm-screen';
@@ -9,7 +10,7 @@ import { navigateTicketExchange } from './navigate-ticket-exchange';
 import { groupTicket, holder, item, optionalTicket } from './testing/exchange-fixtures';
 import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';
-import { checkAnswer, exchangeHarness, failureAnswer } from './wristband-test-support';
+import { checkAnswer, exchangeHarness, failureAnswer, redeemAnswer } from './wristband-test-support';
 import { WristbandScanScreenState } from './wristband-scan-screen';
 
 const TAG = '04a00000000001';
@@ -79,6 +80,52 @@ describe('the wristband step', () => {
       null,
     ]);
     expect([top(WristbandScanScreenState), page.mode, h.ui.loadingCount]).toEqual([page, ScanningMode.on, 0]);
+  });
+
+  it('a check answered with a text code fails with its message: nothing queued, scanning again', async () => {
+    const session = optionalTicket(1, [7]);
+    const { https, top, h, sounds } = await startExchange(session);
+    const page = top(WristbandScanScreenState);
+    https.enqueue(jsonResponse({ code: '422', message: 'Wristband is blocked' }));
+    await page.onCodeScanned(TAG);
+    expect(h.errorToasts()).toEqual([`${TAG}\nWristband is blocked`]);
+    expect([sounds(), session.queuedRequests, session.assignments[0]!.done, page.mode]).toEqual([
+      ['error'],
+      [],
+      false,
+      ScanningMode.on,
+    ]);
+  });
+
+  it.each([
+    { name: 'no answer has a serial', serials: [null, null], identifier: TAG },
+    { name: 'only the first answer has one', serials: [77, null], identifier: '77' },
+    { name: 'only the last answer has one', serials: [null, 78], identifier: '78' },
+  ])(
+    'a linked wristband whose $name is recorded and queued as $identifier',
+    async ({ serials, identifier }) => {
+      const session = linkedCart();
+      const { https, top } = await startExchange(session);
+      https.enqueue(...serials.map(checkAnswer));
+      await top(WristbandScanScreenState).onCodeScanned(TAG);
+      expect(session.assignments[0]!.wristbandIdentifier).toBe(identifier);
+      expect(session.queuedRequests.map((r) => r.toJson().stock_item_identifier)).toEqual([
+        identifier,
+        identifier,
+      ]);
+      expect(top(TicketExchangeConfirmScreenState).wristbandRows[0]!.identifier).toBe(identifier);
+    },
+  );
+
+  it('a check success without a serial redeems with the scanned tag', async () => {
+    const session = optionalTicket(1, [7]);
+    const { https, top, sent } = await startExchange(session);
+    https.enqueue(checkAnswer(null));
+    await top(WristbandScanScreenState).onCodeScanned(TAG);
+    https.enqueue(redeemAnswer(901));
+    await top(TicketExchangeConfirmScreenState).confirmRedeem();
+    const redeem = sent().find((line) => line.startsWith('POST /redeem '))!;
+    expect(JSON.parse(redeem.slice('POST /redeem '.length)).stock_item_identifier).toBe(TAG);
   });
 
   it('refuses a wristband that another assignment of the same item already holds', async () => {
