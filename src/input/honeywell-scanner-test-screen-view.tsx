@@ -147,7 +147,7 @@ export function HoneywellScannerTestScreenView({ controller }: ScreenProps<Honey
         {result && error === null ? (
           <div data-testid="honeywell-decode">
             {decodeRows.map(([label, value]) => (
-              <p key={label} data-testid="honeywell-decode-row" style={{ margin: '0 0 1.2em' }}>
+              <p key={label} style={{ margin: '0 0 1.2em' }}>
                 {label}
                 <span style={{ fontWeight: 700 }}>{value ?? ''}</span>
               </p>

@@ -259,7 +259,6 @@ export function SearchableDropdown({
           {/* A tap outside the menu closes it. */}
           <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={close} />
           <div
-            data-dropdown-menu
             style={{
               position: 'absolute',
               ...(placement.above

@@ -100,7 +100,7 @@ function SheetFrame({ entry, children }: { entry: OverlayEntry<unknown>; childre
       ) : null}
       {subtitle ? <div style={{ textAlign: 'center' }}>{subtitle}</div> : null}
       {/* The gap before the content, with or without a title; a tinted result sheet has none. */}
-      {background === undefined ? <div data-sheet-gap style={{ height: 16 }} /> : null}
+      {background === undefined ? <div style={{ height: 16 }} /> : null}
       {children}
     </div>
   );
