@@ -2,7 +2,7 @@
 // accreditation list, the inner space of two-ended app bars, the screen-wide country and nationality
 // menus inside the frame, the boarding-pass title row, and the Honeywell test values beside their labels.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { homeView, reachHomeScreen } from './support/home-screen.ts';
+import { dataWedgeScan, homeView, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -12,17 +12,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not laid out');
   return { left: found.x, top: found.y, right: found.x + found.width, bottom: found.y + found.height };
-}
-
-async function dataWedgeScan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await page.evaluate(
-    (data) =>
-      (
-        window as unknown as { deviceSimulator: { dataWedgeScan(data: string): void } }
-      ).deviceSimulator.dataWedgeScan(data),
-    code,
-  );
 }
 
 /** The inner space of an app bar before its first and after its last title text. */
