@@ -84,6 +84,16 @@ export async function writeSettings(page: Page, values: Record<string, unknown>)
 interface Simulator {
   nfcTag(uidHex: string, options?: { mifareClassic?: boolean }): Promise<void>;
   setConnectivity(kinds: string[]): void;
+  dataWedgeScan(data: string): void;
+}
+
+/** A DataWedge scan result (Zebra devices). */
+export async function dataWedgeScan(page: Page, code: string): Promise<void> {
+  await page.waitForFunction(() => 'deviceSimulator' in window);
+  await page.evaluate(
+    (data) => (window as unknown as { deviceSimulator: Simulator }).deviceSimulator.dataWedgeScan(data),
+    code,
+  );
 }
 
 /** A tag found by NFC polling. */

@@ -147,11 +147,10 @@ export function HoneywellScannerTestScreenView({ controller }: ScreenProps<Honey
         {result && error === null ? (
           <div data-testid="honeywell-decode">
             {decodeRows.map(([label, value]) => (
-              <div key={label}>
-                <div>{label}</div>
-                <div style={{ fontWeight: 700 }}>{value ?? ''}</div>
-                <div style={{ height: '1em' }} />
-              </div>
+              <p key={label} style={{ margin: '0 0 1.2em' }}>
+                {label}
+                <span style={{ fontWeight: 700 }}>{value ?? ''}</span>
+              </p>
             ))}
           </div>
         ) : null}

@@ -27,6 +27,7 @@ export function AppFrame({
     >
       <div
         data-testid="phone-frame"
+        data-app-screen
         style={{
           position: 'relative',
           width: 400,

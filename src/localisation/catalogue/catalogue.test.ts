@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { catalogueFiles, isTextTriple } from './index';
 
@@ -44,9 +46,14 @@ function allEntries(): Found[] {
 describe('text catalogue', () => {
   const entries = allEntries();
 
-  it('collects the catalogue files of the folder', () => {
-    expect(catalogueFiles.map((file) => file.name)).not.toContain('index');
-    expect(catalogueFiles.some((file) => file.name.endsWith('.test'))).toBe(false);
+  it('collects every catalogue file of the folder, and nothing else', () => {
+    const folder = readdirSync(fileURLToPath(new URL('.', import.meta.url)))
+      .filter((file) => file.endsWith('.ts') && file !== 'index.ts' && !file.endsWith('.test.ts'))
+      .map((file) => file.replace(/\.ts$/, ''))
+      .sort();
+    expect(folder.length).toBeGreaterThan(1);
+    expect(catalogueFiles.map((file) => file.name)).toEqual(folder);
+    expect(catalogueFiles.every((file) => Object.keys(file.exports).length > 0)).toBe(true);
   });
 
   it('holds only triples with three non-empty members', () => {
@@ -69,5 +76,72 @@ describe('text catalogue', () => {
       .map(({ path }) => path);
     expect(cedillas).toEqual([]);
     expect(tildes).toEqual([]);
+  });
+
+  it('gives an English text one wording per language', () => {
+    // A text shown unchanged in every language is a choice of its own, not a second wording.
+    const translated = entries.flatMap(({ path, value }) =>
+      isTextTriple(value) && !(value.ro === value.en && value.hu === value.en) ? [{ path, value }] : [],
+    );
+    const twoWordings = (['ro', 'hu'] as const).flatMap((language) => {
+      const byEnglish = new Map<string, Map<string, string[]>>();
+      for (const { path, value } of translated) {
+        const wordings = byEnglish.get(value.en) ?? new Map<string, string[]>();
+        byEnglish.set(value.en, wordings);
+        wordings.set(value[language], [...(wordings.get(value[language]) ?? []), path]);
+      }
+      return [...byEnglish]
+        .filter(([, wordings]) => wordings.size > 1)
+        .map(
+          ([en, wordings]) =>
+            `"${en}" in ${language}: ${[...wordings].map(([w, at]) => `"${w}" (${at.join(', ')})`).join(' / ')}`,
+        );
+    });
+    expect(twoWordings).toEqual([]);
+  });
+
+  // Triples as the specification of the texts writes them out.
+  it.each([
+    ['Certificate error', 'Eroare de certificat', 'Cert hiba'],
+    ['Password error', 'Eroare de parolă', 'Jelszó hiba'],
+    [
+      'The device is not connected to a network',
+      'Dispozitivul nu este conectat la o rețea',
+      'Az eszköz nem csatlakozik hálózathoz',
+    ],
+    [
+      'The POS has no role to perform the operation',
+      'POS-ul nu are dreptul de a efectua operațiunea',
+      'A POS-nak nincs joga a művelethez',
+    ],
+    ['Unknown error', 'Eroare necunoscută', 'Ismeretlen hiba'],
+    ['Errors from server', 'Erori de la server', 'Szerverről érkező hibaüzenetek'],
+    ['Got it', 'Am înțeles', 'Értettem'],
+    ['Cancel', 'Anulează', 'Megszakít'],
+    [
+      'This wristband is already in this exchange process',
+      'Brățara este deja inclusă în acest proces de răscumpărare',
+      'A karszalag már szerepel ebben a beváltási folyamatban',
+    ],
+    [
+      'Are you sure you want to cancel the process?',
+      'Ești sigur că dorești să anulezi procesul?',
+      'Biztosan meg akarod szakítani a folyamatot?',
+    ],
+    ['Input settings', 'Setări de introducerea datelor', 'Adatbeviteli beállítások'],
+    ['Wristband control', 'Control', 'Karszalag ellenőrzése'],
+    ['Ticket info', 'Informație', 'Jegyinfó'],
+    ['Wristband info', 'Informație', 'Karszalaginfó'],
+    ['Approve', 'Aprobă', 'Jóváhagy'],
+    ['Nationality', 'Naționalitate', 'Nemzetiség'],
+    ['Confirm your checkin data', 'Confirmați datele de check-in', 'Erősítsd meg a checkin adatot'],
+  ])('words "%s" as %s / %s wherever it is translated', (en, ro, hu) => {
+    const wordings = entries.flatMap(({ value }) =>
+      isTextTriple(value) && value.en === en && !(value.ro === en && value.hu === en)
+        ? [`${value.ro} / ${value.hu}`]
+        : [],
+    );
+    expect(wordings.length).toBeGreaterThan(0);
+    expect(new Set(wordings)).toEqual(new Set([`${ro} / ${hu}`]));
   });
 });

@@ -11,7 +11,7 @@ export const checkTexts = {
   exitTitle: text('Ieșire', 'Kilépés', 'Exit'),
   wristbandControlTitle: text('Control', 'Karszalag ellenőrzése', 'Wristband control'),
   /** Button of the entry result sheet that opens the full information sheet of the wristband. */
-  wristbandInfoButton: text('Informații brățară', 'Karszalaginfó', 'Wristband info'),
+  wristbandInfoButton: text('Informație', 'Karszalaginfó', 'Wristband info'),
   /** Confirms a pending check-in validation on the entry result sheet. */
   approve: text('Aprobă', 'Jóváhagy', 'Approve'),
   decline: text('Respinge', 'Elutasít', 'Decline'),
@@ -30,12 +30,12 @@ export const checkTexts = {
   documentNumber: text('Număr document', 'Okmányszám', 'Document number'),
   zipCode: text('Cod poștal', 'Irányítószám', 'Zip code'),
   dateOfBirth: text('Data nașterii', 'Születési dátum', 'Date of birth'),
-  wristbandInfoHeader: text('Informații brățară', 'Karszalaginfó', 'Wristband info'),
+  wristbandInfoHeader: text('Informație', 'Karszalaginfó', 'Wristband info'),
   code: text('Cod', 'Kód', 'Code'),
   serialNumber: text('Număr de serie', 'Sorozatszám', 'Serial number'),
   externalId: text('ID extern', 'Külső azonosító', 'External ID'),
   statusName: text('Denumire stare', 'Állapot neve', 'Status name'),
-  ticketInfoHeader: text('Informații bilet', 'Jegyinfó', 'Ticket info'),
+  ticketInfoHeader: text('Informație', 'Jegyinfó', 'Ticket info'),
   /** Product code of a ticket redeemed onto the wristband. */
   ticketType: text('Tip', 'Típus', 'Type'),
   redemptionTime: text('Ora preschimbării', 'Beváltás ideje', 'Redemption time'),
@@ -56,10 +56,10 @@ export const checkTexts = {
   authoritiesTitle: text('Autorități', 'Hatóságok', 'Authorities'),
 
   // Wristband info screen
-  wristbandInfoTitle: text('Informații brățară', 'Karszalaginfó', 'Wristband info'),
+  wristbandInfoTitle: text('Informație', 'Karszalaginfó', 'Wristband info'),
 
   // Ticket info screen
-  ticketInfoTitle: text('Informații bilet', 'Jegyinfó', 'Ticket info'),
+  ticketInfoTitle: text('Informație', 'Jegyinfó', 'Ticket info'),
 
   // Fast redemption screen and its result sheet
   fastRedemptionTitle: text('Preschimbare rapidă', 'Gyors beváltás', 'Fast redemption'),

@@ -136,8 +136,8 @@ export const configScreenTexts = {
     'Ez az API URL nem működik',
     'This API URL is not working',
   ),
-  certificateError: text('Eroare de certificat', 'Tanúsítványhiba', 'Certificate error'),
-  passwordError: text('Eroare de parolă', 'Jelszóhiba', 'Password error'),
+  certificateError: text('Eroare de certificat', 'Cert hiba', 'Certificate error'),
+  passwordError: text('Eroare de parolă', 'Jelszó hiba', 'Password error'),
   cannotChangeBackApiUrls: text(
     'Nu se poate reveni la URL-uri, deoarece API-ul principal este încă indisponibil',
     'Nem lehet visszaállítani az URL-eket, mert az elsődleges API még mindig nem elérhető',

@@ -177,8 +177,8 @@ export const exchangeTexts = {
   /** Header of the confirm page. */
   ticketData: englishOnly('Ticket data'),
   vehicleDataHeader: text('Date vehicul', 'Járműadatok', 'Vehicle data'),
-  ticketInfoHeader: text('Informații bilet', 'Jegyinfó', 'Ticket info'),
-  wristbandInfoHeader: text('Informații brățară', 'Karszalaginfó', 'Wristband info'),
+  ticketInfoHeader: text('Informație', 'Jegyinfó', 'Ticket info'),
+  wristbandInfoHeader: text('Informație', 'Karszalaginfó', 'Wristband info'),
   redeem: text('Preschimbă', 'Beváltás', 'Redeem'),
   revoke: text('Revocă', 'Visszavonás', 'Revoke'),
   revokeQuestion: text(

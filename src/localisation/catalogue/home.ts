@@ -10,14 +10,14 @@ export const homeTexts = {
   redemptionTile: text('Preschimbare', 'Beváltás', 'Redemption'),
   fastRedemptionTile: text('Preschimbare rapidă', 'Gyors beváltás', 'Fast redemption'),
   accreditationTile: text('Acreditare', 'Akkreditáció', 'Accreditation'),
-  ticketInfoTile: text('Informații bilet', 'Jegyinfó', 'Ticket info'),
+  ticketInfoTile: text('Informație', 'Jegyinfó', 'Ticket info'),
 
   // Tiles of the Wristbands group
   entryTile: text('Intrare', 'Belépés', 'Entry'),
   exitTile: text('Ieșire', 'Kilépés', 'Exit'),
   /** The wristband control tile. */
   controlTile: text('Control', 'Ellenőrzés', 'Control'),
-  wristbandInfoTile: text('Informații brățară', 'Karszalaginfó', 'Wristband info'),
+  wristbandInfoTile: text('Informație', 'Karszalaginfó', 'Wristband info'),
   authoritiesTile: text('Autorități', 'Hatóságok', 'Authorities'),
   itemSwitchTile: text('Înlocuire brățară', 'Karszalagcsere', 'Item switch'),
 

@@ -43,9 +43,9 @@ export const itemSwitchTexts = {
   oldWristband: text('Brățara veche', 'Régi karszalag', 'Old wristband'),
   newWristband: text('Brățara nouă', 'Új karszalag', 'New wristband'),
   /** Label of the dropdown of the status change reasons. */
-  statusChangeReason: text('Motivul schimbării stării', 'Az állapotváltozás oka', 'Status change reason'),
+  statusChangeReason: text('Motivul schimbării stării', 'Állapotváltozás oka', 'Status change reason'),
   /** Hint of the dropdown's search box. */
   searchReason: text('Caută', 'Keresés', 'Search'),
   /** The button that submits the switch. */
-  submitSwitch: text('Înlocuiește brățara', 'Karszalagcsere', 'Item switch'),
+  submitSwitch: text('Înlocuire brățară', 'Karszalagcsere', 'Item switch'),
 };

@@ -21,6 +21,6 @@ export const uiTexts = {
   no: text('Nu', 'Nem', 'No'),
   cancel: text('Anulează', 'Megszakít', 'Cancel'),
   gotIt: text('Am înțeles', 'Értettem', 'Got it'),
-  change: text('Schimbă', 'Módosítás', 'Change'),
+  change: text('Modifică', 'Módosít', 'Change'),
   skip: text('Omite', 'Kihagyás', 'Skip'),
 };

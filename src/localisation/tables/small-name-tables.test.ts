@@ -31,24 +31,88 @@ const LOCALES = ['ro', 'hu', 'en'] as const;
 
 type NameOf = (key: string, locale: string) => string | null;
 type KeyOf = (name: string, locale: string) => string | null;
+/** Rows in stored order: key, English, Romanian, Hungarian name. */
+type Rows = ReadonlyArray<readonly [key: string, en: string, ro: string, hu: string]>;
 
-const TABLES: ReadonlyArray<[string, () => LanguageTables, NameOf, KeyOf | null]> = [
-  ['document types', documentTypeNameTables, documentTypeName, documentTypeByName],
-  ['genders', genderNameTables, genderName, genderByName],
-  ['multiple-scan modes', multipleScanTypeNameTables, multipleScanTypeName, multipleScanTypeByName],
-  ['languages', languageNameTables, languageName, languageCodeByName],
-  ['scan types', scanTypeNameTables, scanTypeName, scanTypeByName],
-  ['top-up sources', topupSourceNameTables, topupSourceName, null],
+const TABLES: ReadonlyArray<[string, () => LanguageTables, NameOf, KeyOf | null, Rows]> = [
+  [
+    'document types',
+    documentTypeNameTables,
+    documentTypeName,
+    documentTypeByName,
+    [
+      ['DRIVERS_LICENSE', 'Drivers license', 'Permis de conducere', 'Jogosítvány'],
+      ['IDENTITY_CARD', 'Identity card', 'Carte de identitate', 'Személyi igazolvány'],
+      ['PASSPORT', 'Passport', 'Pașaport', 'Útlevél'],
+      ['STUDENT_CARD', 'Student card', 'Legitimatie de student', 'Diákigazolvány'],
+    ],
+  ],
+  [
+    'genders',
+    genderNameTables,
+    genderName,
+    genderByName,
+    [
+      ['F', 'Female', 'Feminin', 'Nő'],
+      ['M', 'Male', 'Masculin', 'Férfi'],
+      ['N', 'Other', 'Altul', 'Egyéb'],
+    ],
+  ],
+  [
+    'multiple-scan modes',
+    multipleScanTypeNameTables,
+    multipleScanTypeName,
+    multipleScanTypeByName,
+    [
+      ['never', 'Never', 'Niciodată', 'Soha'],
+      ['mixed', 'Mixed', 'Opțional', 'Opcionális'],
+      ['always', 'Always', 'Întotdeauna', 'Mindig'],
+    ],
+  ],
+  [
+    'languages',
+    languageNameTables,
+    languageName,
+    languageCodeByName,
+    [
+      ['hu', 'Hungarian', 'Hungarian', 'Magyar'],
+      ['en', 'English', 'English', 'Angol'],
+      ['ro', 'Romanian', 'Romanian', 'Román'],
+    ],
+  ],
+  [
+    'scan types',
+    scanTypeNameTables,
+    scanTypeName,
+    scanTypeByName,
+    [
+      ['nfc', 'NFC', 'NFC', 'NFC'],
+      ['camera', 'Camera', 'Cameră', 'Kamera'],
+      ['barcode', 'Barcode scanner', 'Scanner de coduri', 'Vonalkódolvasó'],
+    ],
+  ],
+  [
+    'top-up sources',
+    topupSourceNameTables,
+    topupSourceName,
+    null,
+    [
+      ['bankcard', 'Bankcard', 'Card bancar', 'Bankkártya'],
+      ['organizer', 'Organizer', 'Organizator', 'Szervező'],
+    ],
+  ],
 ];
 
+const COLUMN = { en: 1, ro: 2, hu: 3 } as const;
+
 describe('small name tables', () => {
-  it.each(TABLES)('%s: every row round-trips in all three languages', (_, tables, nameOf, keyOf) => {
+  it.each(TABLES)('%s: every row round-trips in all three languages', (_, tables, nameOf, keyOf, rows) => {
     for (const locale of LOCALES) {
-      const table = tables()[locale];
-      expect(table.map((row) => row.key)).toEqual(tables().en.map((row) => row.key));
-      for (const row of table) {
-        expect(nameOf(row.key, locale)).toBe(row.name);
-        if (keyOf) expect(keyOf(row.name, locale)).toBe(row.key);
+      const expected = rows.map((row) => ({ key: row[0], name: row[COLUMN[locale]] }));
+      expect(tables()[locale].map(({ key, name }) => ({ key, name }))).toEqual(expected);
+      for (const { key, name } of expected) {
+        expect(nameOf(key, locale)).toBe(name);
+        if (keyOf) expect(keyOf(name, locale)).toBe(key);
       }
     }
   });

@@ -237,22 +237,15 @@ export function AccreditationResultsScreen({ controller }: ScreenProps<Accredita
         </div>
         <EditFilterButton controller={controller} color={colors.navy} />
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div
-          style={{ height: '100%', overflowY: 'auto', paddingTop: banner ? 72 : 0, boxSizing: 'border-box' }}
-        >
-          {controller.cards.map((card) => (
-            <AccreditationCardView key={card.key} controller={controller} card={card} />
-          ))}
-        </div>
+      {/* The banner lies over the list as it scrolls, and takes its own height above the first card. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {banner ? (
           <div
             data-testid="accreditation-too-wide"
             style={{
-              position: 'absolute',
+              position: 'sticky',
               top: 0,
-              left: 0,
-              right: 0,
+              zIndex: 1,
               background: colors.navy,
               color: colors.white,
               display: 'flex',
@@ -266,6 +259,9 @@ export function AccreditationResultsScreen({ controller }: ScreenProps<Accredita
             <EditFilterButton controller={controller} color={colors.white} />
           </div>
         ) : null}
+        {controller.cards.map((card) => (
+          <AccreditationCardView key={card.key} controller={controller} card={card} />
+        ))}
       </div>
       {controller.showRedeemSelected ? (
         <div style={{ padding: 8 }}>

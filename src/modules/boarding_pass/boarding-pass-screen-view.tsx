@@ -4,6 +4,7 @@ import { FullWidthButtonBox, LoadingPrimaryButton } from '../../shell/ui/buttons
 import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
 import { colors, fonts } from '../../shell/ui/theme';
 import { useController } from '../../shell/use-controller';
+import { ExchangeTitleRow } from '../exchange/wristband-step-frame-view';
 import { registerView } from '../../shell/view-registry';
 import {
   boardingPassScreenView,
@@ -62,14 +63,7 @@ export function BoardingPassScreen({ controller }: ScreenProps<BoardingPassScree
         fontFamily: fonts.regular,
       }}
     >
-      <AppBar
-        title={
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 15 }}>
-            <span>{controller.title}</span>
-            <span>{controller.eventName}</span>
-          </div>
-        }
-      />
+      <AppBar title={<ExchangeTitleRow title={controller.title} eventName={controller.eventName} />} />
       <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 6 }}>
         {controller.tiles.map((tile) => (

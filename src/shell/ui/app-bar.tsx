@@ -37,10 +37,11 @@ export function AppBar({
           <AppIcon icon="arrow_back" color={colors.white} />
         </button>
       ) : (
-        <span style={{ width: 8 }} />
+        <span style={{ width: 8, flex: 'none' }} />
       )}
       <div style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular }}>{title}</div>
-      {actions}
+      {/* Without back arrow and actions the title keeps the same inner space at its end as at its start. */}
+      {actions ?? (onBack ? null : <span style={{ width: 8, flex: 'none' }} />)}
     </header>
   );
 }

@@ -2,7 +2,15 @@
 // label and opens a menu below it with a search box that narrows the entries while one types.
 // Entries are bound to keys (codes), never to their texts: two entries with the same text stay two
 // choices. Every entry is drawn by `buildDropdownItem`.
-import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { AppIcon } from './app-icon';
 import { colors, fonts } from './theme';
 
@@ -55,6 +63,48 @@ export function matchesSearch(text: string, query: string): boolean {
     .every((word) => haystack.includes(word));
 }
 
+/** Marks the element the app is drawn on (its frame); menus keep their margin from its edges. */
+export const APP_SCREEN_ATTRIBUTE = 'data-app-screen';
+
+/** The margin a menu keeps from the screen's edges; a screen-wide menu is the screen less twice this. */
+const SCREEN_MARGIN = 8;
+/** The list's height when there is room for it. */
+const LIST_MAX_HEIGHT = 300;
+/** Below this much room under the field the menu opens above it, when there is more room there. */
+const MIN_MENU_HEIGHT = 200;
+/** Between the field and its menu. */
+const MENU_OFFSET = 2;
+
+interface MenuPlacement {
+  /** Left edge of a screen-wide menu, relative to the field. */
+  readonly left: number;
+  readonly width: number;
+  readonly above: boolean;
+  /** The most the menu may take, so that it ends a margin short of the screen's edge. */
+  readonly maxHeight: number;
+}
+
+function screenRect(element: Element): { left: number; top: number; right: number; bottom: number } {
+  const screen = element.closest(`[${APP_SCREEN_ATTRIBUTE}]`);
+  if (screen) return screen.getBoundingClientRect();
+  return { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+}
+
+/** Where the menu of a field goes: inside the screen with its margin, below the field unless there is far more room above. */
+function placeMenu(field: Element): MenuPlacement {
+  const box = field.getBoundingClientRect();
+  const screen = screenRect(field);
+  const below = screen.bottom - SCREEN_MARGIN - box.bottom - MENU_OFFSET;
+  const aboveRoom = box.top - SCREEN_MARGIN - screen.top - MENU_OFFSET;
+  const above = below < MIN_MENU_HEIGHT && aboveRoom > below;
+  return {
+    left: screen.left + SCREEN_MARGIN - box.left,
+    width: screen.right - screen.left - 2 * SCREEN_MARGIN,
+    above,
+    maxHeight: Math.max(0, above ? aboveRoom : below),
+  };
+}
+
 export interface SearchableDropdownProps {
   label: string;
   entries: readonly DropdownEntry[];
@@ -73,7 +123,7 @@ export interface SearchableDropdownProps {
   outlineWidth?: number;
   /** The menu does not open. */
   disabled?: boolean;
-  /** The menu's width: the field's (default) or the screen's less 16. */
+  /** The menu's width: the field's (default) or the screen's less 16, with 8 on each side. */
   menuWidth?: 'field' | 'screen';
   filter?: (text: string, query: string) => boolean;
   testId?: string;
@@ -103,20 +153,27 @@ export function SearchableDropdown({
   menuAlign = 'start',
   menuMaxWidth,
 }: SearchableDropdownProps) {
-  const [open, setOpen] = useState(false);
+  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  const open = placement !== null;
   const [query, setQuery] = useState('');
+  const rootRef = useRef<HTMLDivElement>(null);
+  // The search box takes the focus without scrolling the page: the field and its label stay where they are.
+  const focusSearchBox = useCallback(
+    (input: HTMLInputElement | null) => input?.focus({ preventScroll: true }),
+    [],
+  );
   const listId = useId();
   const selected = entries.find((entry) => entry.key === selectedKey) ?? null;
   const shown = searchable && query !== '' ? entries.filter((entry) => filter(entry.text, query)) : entries;
 
   const close = () => {
-    setOpen(false);
+    setPlacement(null);
     setQuery('');
   };
   const toggle = () => {
     if (disabled) return;
     if (open) close();
-    else setOpen(true);
+    else if (rootRef.current) setPlacement(placeMenu(rootRef.current));
   };
   const choose = (key: string) => {
     close();
@@ -159,7 +216,12 @@ export function SearchableDropdown({
   };
 
   return (
-    <div data-testid={testId} style={{ position: 'relative', width: '100%' }} onKeyDown={onKeyDown}>
+    <div
+      ref={rootRef}
+      data-testid={testId}
+      style={{ position: 'relative', width: '100%' }}
+      onKeyDown={onKeyDown}
+    >
       <span
         aria-hidden="true"
         style={{
@@ -192,31 +254,39 @@ export function SearchableDropdown({
         </span>
         <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />
       </button>
-      {open ? (
+      {placement ? (
         <>
           {/* A tap outside the menu closes it. */}
           <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={close} />
           <div
             style={{
               position: 'absolute',
-              top: '100%',
-              ...(menuAlign === 'end' ? { right: 0 } : { left: 0 }),
-              width: menuWidth === 'screen' ? 'calc(100vw - 16px)' : '100%',
-              maxWidth: menuMaxWidth ?? (menuWidth === 'screen' ? 384 : undefined),
+              ...(placement.above
+                ? { bottom: '100%', marginBottom: MENU_OFFSET }
+                : { top: '100%', marginTop: MENU_OFFSET }),
+              ...(menuWidth === 'screen'
+                ? { left: placement.left }
+                : menuAlign === 'end'
+                  ? { right: 0 }
+                  : { left: 0 }),
+              width: menuWidth === 'screen' ? placement.width : '100%',
+              maxWidth: menuWidth === 'screen' ? undefined : menuMaxWidth,
               minWidth: menuWidth === 'screen' || menuMaxWidth !== undefined ? undefined : '100%',
+              maxHeight: placement.maxHeight,
+              display: 'flex',
+              flexDirection: 'column',
               zIndex: 21,
               background: colors.white,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
               borderRadius: 4,
-              marginTop: 2,
               overflow: 'hidden',
             }}
           >
             {searchable ? (
-              <div style={{ padding: 8 }}>
+              <div style={{ padding: 8, flex: 'none' }}>
                 <input
+                  ref={focusSearchBox}
                   type="search"
-                  autoFocus
                   value={query}
                   placeholder={searchHint}
                   aria-label={searchHint ?? label}
@@ -237,7 +307,16 @@ export function SearchableDropdown({
               id={listId}
               role="listbox"
               aria-label={label}
-              style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 300, overflowY: 'auto' }}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 0,
+                maxHeight: LIST_MAX_HEIGHT,
+                minHeight: 0,
+                flex: '0 1 auto',
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+              }}
             >
               {shown.map((entry) => (
                 <li

@@ -99,7 +99,8 @@ function SheetFrame({ entry, children }: { entry: OverlayEntry<unknown>; childre
         </div>
       ) : null}
       {subtitle ? <div style={{ textAlign: 'center' }}>{subtitle}</div> : null}
-      {title || subtitle ? <div style={{ height: 16 }} /> : null}
+      {/* The gap before the content, with or without a title; a tinted result sheet has none. */}
+      {background === undefined ? <div style={{ height: 16 }} /> : null}
       {children}
     </div>
   );
