@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { iconFontSubset } from './scripts/icon-font-plugin.ts';
 import { zxingWasmAssets } from './scripts/zxing-wasm-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), zxingWasmAssets()],
+  plugins: [react(), zxingWasmAssets(), iconFontSubset()],
   publicDir: 'public',
   build: { outDir: 'dist', sourcemap: true },
   test: {
