@@ -8,8 +8,8 @@ import { RestartableApp } from './shell/restartable-app';
 import { main } from './shell/start-up';
 import { ReactUiHost } from './shell/ui/react-ui-host';
 import { UiLayer } from './shell/ui/ui-layer';
-import { openDevScreenFromQuery } from './input/dev-screens';
 import { scanScreenDeps } from './input/scan-screen-deps';
+import { scannerTestScreens } from './input/scanner-test-menu-entries';
 import './register-app-views';
 
 async function start(): Promise<void> {
@@ -36,7 +36,10 @@ async function start(): Promise<void> {
   // The crash-reporting SDK (with a DSN only) loads once the first view is painted.
   afterNextPaint(() => void crashReporting.loadSdk());
   // Development and test runs: a service screen named by the query (?screen=...) opens over the start view.
-  if (simulatorInstalled) openDevScreenFromQuery(location.search, scanScreenDeps(root.generation.services));
+  if (simulatorInstalled && new URLSearchParams(location.search).has('screen')) {
+    const { openDevScreenFromQuery } = await scannerTestScreens.get();
+    openDevScreenFromQuery(location.search, scanScreenDeps(root.generation.services));
+  }
 }
 
 function afterNextPaint(task: () => void): void {

@@ -1,0 +1,54 @@
+// Opens a screen whose code loads on first use: at once when it is loaded, else under the
+// loading overlay once it is. A load that fails is reported, and the next attempt loads again.
+import type { CrashReporter } from '../platform/types';
+import type { UiHost } from './ui-host';
+
+/** A load that runs once; after a failure the next call tries again. */
+export class OnDemand<T> {
+  private value: { loaded: T } | null = null;
+  private loading: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** What loaded, or null while it has not. */
+  get loaded(): T | null {
+    return this.value ? this.value.loaded : null;
+  }
+
+  get(): Promise<T> {
+    this.loading ??= this.load().then(
+      (loaded) => {
+        this.value = { loaded };
+        return loaded;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+export function openAfterLoad<T>(
+  code: OnDemand<T>,
+  services: { ui: Pick<UiHost, 'showLoading' | 'hideLoading'>; platform: { crashReporter: CrashReporter } },
+  open: (loaded: T) => void,
+): void {
+  const loaded = code.loaded;
+  if (loaded !== null) {
+    open(loaded);
+    return;
+  }
+  services.ui.showLoading();
+  code.get().then(
+    (value) => {
+      services.ui.hideLoading();
+      open(value);
+    },
+    (error: unknown) => {
+      services.ui.hideLoading();
+      services.platform.crashReporter.captureException(error);
+    },
+  );
+}
