@@ -9,7 +9,7 @@ import { main } from './shell/start-up';
 import { ReactUiHost } from './shell/ui/react-ui-host';
 import { UiLayer } from './shell/ui/ui-layer';
 import { scanScreenDeps } from './input/scan-screen-deps';
-import { scannerTestScreens } from './input/scanner-test-menu-entries';
+import { scannerTestScreens } from './input/scanner-test-loader';
 import './register-app-views';
 
 async function start(): Promise<void> {

@@ -1,3 +1,3 @@
-// Registers the views of the input layer (the scanner test screens register theirs when they load).
+// Registers the views of the input layer (the scanner test screens register theirs when they load,
+// their settings menu entries with the settings menu).
 import './code-entry-sheet-view';
-import './scanner-test-menu-entries';

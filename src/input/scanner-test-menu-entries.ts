@@ -1,10 +1,9 @@
 // The settings menu's "Zebra scanner test" and "Honeywell scanner test" open the test screens,
 // whose code loads when one is first opened.
 import { registerScannerTestScreen } from '../config/settings-menu';
-import { OnDemand, openAfterLoad } from '../shell/open-after-load';
+import { openAfterLoad } from '../shell/open-after-load';
 import { scannerTestDeps } from './scanner-test-deps';
-
-export const scannerTestScreens = new OnDemand(() => import('./scanner-test-screens'));
+import { scannerTestScreens } from './scanner-test-loader';
 
 registerScannerTestScreen('zebra', (services) => {
   openAfterLoad(scannerTestScreens, services, (screens) =>

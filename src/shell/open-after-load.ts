@@ -30,25 +30,34 @@ export class OnDemand<T> {
   }
 }
 
-export function openAfterLoad<T>(
-  code: OnDemand<T>,
-  services: { ui: Pick<UiHost, 'showLoading' | 'hideLoading'>; platform: { crashReporter: CrashReporter } },
-  open: (loaded: T) => void,
-): void {
+type LoadServices = {
+  ui: Pick<UiHost, 'showLoading' | 'hideLoading'>;
+  platform: { crashReporter: CrashReporter };
+};
+
+/** What loaded: at once when it is there, else under the loading overlay; null (reported) when the load failed. */
+export async function loadUnderOverlay<T>(code: OnDemand<T>, services: LoadServices): Promise<T | null> {
+  const loaded = code.loaded;
+  if (loaded !== null) return loaded;
+  services.ui.showLoading();
+  try {
+    return await code.get();
+  } catch (error) {
+    services.platform.crashReporter.captureException(error);
+    return null;
+  } finally {
+    services.ui.hideLoading();
+  }
+}
+
+/** Opens at once when the code is loaded (in the same turn), else once it has. */
+export function openAfterLoad<T>(code: OnDemand<T>, services: LoadServices, open: (loaded: T) => void): void {
   const loaded = code.loaded;
   if (loaded !== null) {
     open(loaded);
     return;
   }
-  services.ui.showLoading();
-  code.get().then(
-    (value) => {
-      services.ui.hideLoading();
-      open(value);
-    },
-    (error: unknown) => {
-      services.ui.hideLoading();
-      services.platform.crashReporter.captureException(error);
-    },
-  );
+  void loadUnderOverlay(code, services).then((value) => {
+    if (value !== null) open(value);
+  });
 }

@@ -158,7 +158,7 @@ export class ModuleTileRegistry {
     restarts: readonly RestartType[],
   ): void {
     const screens = new OnDemand(load);
-    this.lazy.push(screens);
+    this.prefetchWithScreens(screens);
     for (const kind of tiles) {
       const standIn: ModuleTileTarget = (context) =>
         openAfterLoad(screens, context.services, () => {
@@ -175,6 +175,11 @@ export class ModuleTileRegistry {
         });
       this.registerRestartTarget(type, standIn);
     }
+  }
+
+  /** Code that loads on first use and is also fetched ahead with the screens. */
+  prefetchWithScreens(code: OnDemand<unknown>): void {
+    this.lazy.push(code);
   }
 
   /** Starts loading every screen that loads on first use (a failed load is tried again at its first use). */
