@@ -159,22 +159,25 @@ export class ModuleTileRegistry {
   ): void {
     const screens = new OnDemand(load);
     this.prefetchWithScreens(screens);
-    for (const kind of tiles) {
-      const standIn: ModuleTileTarget = (context) =>
+    // Each stand-in opens, once the screens are loaded, the target that then stands in its place.
+    const standIn = <C extends ModuleTileContext>(current: () => ((context: C) => unknown) | null) => {
+      const open = (context: C): void =>
         openAfterLoad(screens, context.services, () => {
-          const target = this.tileTarget(kind);
-          if (target !== standIn) target?.(context);
+          const target = current();
+          if (target !== open) target?.(context);
         });
-      this.registerModuleTile(kind, standIn);
-    }
-    for (const type of restarts) {
-      const standIn: RestartTarget = (context) =>
-        openAfterLoad(screens, context.services, () => {
-          const target = this.restartTarget(type);
-          if (target !== standIn) target?.(context);
-        });
-      this.registerRestartTarget(type, standIn);
-    }
+      return open;
+    };
+    for (const kind of tiles)
+      this.registerModuleTile(
+        kind,
+        standIn(() => this.tileTarget(kind)),
+      );
+    for (const type of restarts)
+      this.registerRestartTarget(
+        type,
+        standIn(() => this.restartTarget(type)),
+      );
   }
 
   /** Code that loads on first use and is also fetched ahead with the screens. */
