@@ -16,6 +16,7 @@ describe('SentryCrashReporter', () => {
   it('loads nothing and sends nothing without a DSN', async () => {
     const sentry = fakeSentry();
     const reporter = new SentryCrashReporter('', sentry.load);
+    reporter.captureException(new Error('before init'));
     reporter.init({ dsn: '', tracesSampleRate: 1 });
     reporter.setContext('Settings', { value: '{}' });
     reporter.captureException(new Error('x'));
@@ -26,8 +27,9 @@ describe('SentryCrashReporter', () => {
 
   it('loads the SDK only when asked, and then sends in order what was reported before', async () => {
     const sentry = fakeSentry();
-    const reporter = new SentryCrashReporter('https://key@sentry.example/1', sentry.load);
-    reporter.init({ dsn: '', tracesSampleRate: 1 });
+    const reporter = new SentryCrashReporter('', sentry.load);
+    reporter.captureException('before init');
+    reporter.init({ dsn: 'https://key@sentry.example/1', tracesSampleRate: 1 });
     reporter.setContext('Settings', { value: '{}' });
     reporter.captureException('early');
     expect(sentry.load).not.toHaveBeenCalled();
@@ -37,7 +39,13 @@ describe('SentryCrashReporter', () => {
       expect.objectContaining({ dsn: 'https://key@sentry.example/1', tracesSampleRate: 1 }),
     );
     reporter.captureException('late');
-    expect(sentry.calls).toEqual(['init', 'context Settings', 'exception early', 'exception late']);
+    expect(sentry.calls).toEqual([
+      'init',
+      'exception before init',
+      'context Settings',
+      'exception early',
+      'exception late',
+    ]);
   });
 
   it('runs on without crash reports when the SDK cannot be loaded', async () => {
@@ -47,6 +55,8 @@ describe('SentryCrashReporter', () => {
     );
     reporter.init({ dsn: '', tracesSampleRate: 1 });
     reporter.captureException('early');
+    // The build's DSN serves when the app passes none.
+    expect(reporter.sending).toBe(true);
     await reporter.loadSdk();
     reporter.captureException('late');
     expect(reporter.sending).toBe(false);

@@ -36,7 +36,8 @@ type PendingReport =
   | { kind: 'exception'; error: unknown };
 
 export class SentryCrashReporter implements CrashReporter {
-  private options: BrowserOptions | null = null;
+  /** Undefined until init: reports wait, as init may still bring a DSN. Null: nothing is sent. */
+  private options: BrowserOptions | null | undefined = undefined;
   private sdk: SentryApi | null = null;
   private loading: Promise<void> | null = null;
   private pending: PendingReport[] = [];
@@ -48,7 +49,11 @@ export class SentryCrashReporter implements CrashReporter {
 
   init(options: { dsn: string; tracesSampleRate: number; environment?: string; release?: string }): void {
     const dsn = options.dsn.trim() || this.defaultDsn;
-    if (!dsn) return;
+    if (!dsn) {
+      this.options = null;
+      this.pending = [];
+      return;
+    }
     this.options = {
       dsn,
       tracesSampleRate: options.tracesSampleRate,
@@ -92,12 +97,12 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   get sending(): boolean {
-    return this.options !== null;
+    return Boolean(this.options);
   }
 
   private report(report: PendingReport): void {
     if (this.sdk) this.send(this.sdk, report);
-    else if (this.options) this.pending.push(report);
+    else if (this.options !== null) this.pending.push(report);
   }
 
   private send(sdk: SentryApi, report: PendingReport): void {
