@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstViewFontPreload } from './scripts/font-preload-plugin.ts';
+import { iconFontSubset } from './scripts/icon-font-plugin.ts';
 import { zxingWasmAssets } from './scripts/zxing-wasm-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), zxingWasmAssets()],
+  plugins: [react(), zxingWasmAssets(), iconFontSubset(), firstViewFontPreload()],
   publicDir: 'public',
   build: { outDir: 'dist', sourcemap: true },
   test: {

@@ -8,15 +8,15 @@ import { RestartableApp } from './shell/restartable-app';
 import { main } from './shell/start-up';
 import { ReactUiHost } from './shell/ui/react-ui-host';
 import { UiLayer } from './shell/ui/ui-layer';
-import { openDevScreenFromQuery } from './input/dev-screens';
 import { scanScreenDeps } from './input/scan-screen-deps';
+import { scannerTestScreens } from './input/scanner-test-loader';
 import './register-app-views';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   const reactRoot = createRoot(container);
-  const { platform, device, simulatorInstalled } = await createBrowserPlatformWithDevice();
+  const { platform, device, simulatorInstalled, crashReporting } = await createBrowserPlatformWithDevice();
   const ui = new ReactUiHost({ timers: platform.clock });
   const side = simulatorInstalled ? <SimulatorPanel device={device} /> : undefined;
   // Toasts of the start-up (a settings file that cannot be read) show before the app is up.
@@ -33,8 +33,17 @@ async function start(): Promise<void> {
         </StrictMode>,
       ),
   });
+  // The crash-reporting SDK (with a DSN only) loads once the first view is painted.
+  afterNextPaint(() => void crashReporting.loadSdk());
   // Development and test runs: a service screen named by the query (?screen=...) opens over the start view.
-  if (simulatorInstalled) openDevScreenFromQuery(location.search, scanScreenDeps(root.generation.services));
+  if (simulatorInstalled && new URLSearchParams(location.search).has('screen')) {
+    const { openDevScreenFromQuery } = await scannerTestScreens.get();
+    openDevScreenFromQuery(location.search, scanScreenDeps(root.generation.services));
+  }
+}
+
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 void start();

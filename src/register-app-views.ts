@@ -1,16 +1,17 @@
-// Registers the views of every part of the app (each module registers its own views).
+// Registers the views of every part of the app (each module registers its own views). The
+// modules' screens load on first use, or once the home screen is idle (register-module-views.ts);
+// their tiles and restart targets stand in until then.
 import './shell/register-shell-views';
 import './shell/ui/register-ui-views';
 import './backend/server-errors-dialog-view';
 import './config/register-config-views';
 import './input/register-input-views';
-import './modules/check/register-check-views';
-import './modules/check/info-dialog-registrations';
-import './modules/item_switch/register-item-switch-views';
-import './modules/exchange/wristband-register-steps';
 import './config/settings-menu-registration';
-import './modules/exchange/register-exchange-views';
-import './modules/exchange/checkin-form/register-checkin-form-views';
-import './modules/accreditation/register-accreditation-views';
-import './modules/boarding_pass/register-boarding-pass-views';
-import './modules/exchange/checkin-data-register-steps';
+import { MODULE_TILES, moduleTiles } from './shell/home/module-tiles';
+import { RestartType } from './shell/restart-type';
+
+moduleTiles.registerLazyScreens(
+  () => import('./register-module-views'),
+  MODULE_TILES.map((tile) => tile.kind),
+  Object.values(RestartType),
+);

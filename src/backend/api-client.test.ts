@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpsError } from '../platform/types';
 import { isCertificateRefused, isUnknownCaError, isWrongCertPassword } from './api-client';
 import { EventCodeQuery } from './queries';
@@ -71,7 +71,7 @@ describe('request layer', () => {
     expect(await t.client.getJson('https://primary.test/a')).toMatchObject({ message: 'Boom' });
   });
 
-  it('loads the stored certificate for every request and keeps the last one that loaded', async () => {
+  it('presents the stored certificate with every request and keeps the last one that loaded', async () => {
     const settings = testSettings();
     const t = await createTestApi({ settings });
     await t.client.getJson('https://primary.test/a');
@@ -89,6 +89,109 @@ describe('request layer', () => {
     settings.networkClientCertName = '';
     await t.client.getJson('https://primary.test/a');
     expect(t.transport.requests[2]?.certificate).toBeUndefined();
+  });
+
+  describe('the stored certificate kept in memory', () => {
+    async function counted() {
+      const settings = testSettings();
+      const t = await createTestApi({ settings });
+      const reads = vi.spyOn(t.documents, 'read');
+      const loads: string[] = [];
+      t.transport.onLoadCertificate((certificate) => {
+        if (t.wrongPassphrases.has(certificate.passphrase)) throw new Error('mac verify failure');
+        loads.push(`${certificate.passphrase}:${certificate.pkcs12.join(',')}`);
+      });
+      const presented = async () => {
+        await t.client.getJson('https://primary.test/a');
+        const certificate = t.transport.requests.at(-1)?.certificate;
+        return certificate ? `${certificate.passphrase}:${certificate.pkcs12.join(',')}` : null;
+      };
+      return { ...t, settings, reads, loads, presented };
+    }
+
+    it('reads and loads the file once while nothing changes', async () => {
+      const t = await counted();
+      for (let i = 0; i < 3; i++) expect(await t.presented()).toBe('secret:1,2,3');
+      expect(t.reads).toHaveBeenCalledTimes(1);
+      expect(t.loads).toEqual(['secret:1,2,3']);
+    });
+
+    it.each([
+      {
+        change: 'the file is replaced',
+        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+          await t.documents.write('device.p12', new Uint8Array([4, 5]));
+        },
+        then: 'secret:4,5',
+      },
+      {
+        change: 'the password is changed',
+        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+          t.settings.networkCertPassword = 'other';
+        },
+        then: 'other:1,2,3',
+      },
+      {
+        change: 'another file is named',
+        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+          await t.documents.write('other.p12', new Uint8Array([9]));
+          t.settings.networkClientCertName = 'other.p12';
+        },
+        then: 'secret:9',
+      },
+      {
+        change: 'the file is renamed over',
+        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+          await t.documents.write('new.p12', new Uint8Array([6]));
+          await t.documents.rename('new.p12', 'device.p12');
+        },
+        then: 'secret:6',
+      },
+    ])('sees at the next request that $change', async ({ apply, then }) => {
+      const t = await counted();
+      await t.presented();
+      await apply(t);
+      expect(await t.presented()).toBe(then);
+      expect(t.reads).toHaveBeenCalledTimes(2);
+      expect(t.loads.at(-1)).toBe(then);
+    });
+
+    it('reads the file again after the certificate was forgotten', async () => {
+      const t = await counted();
+      await t.presented();
+      t.client.forgetClientCertificate();
+      expect(await t.presented()).toBe('secret:1,2,3');
+      expect(t.reads).toHaveBeenCalledTimes(2);
+      // Forgotten in the settings: nothing is presented, and setting it again reads the file anew.
+      t.settings.networkClientCertName = '';
+      expect(await t.presented()).toBeNull();
+      t.settings.networkClientCertName = 'device.p12';
+      expect(await t.presented()).toBe('secret:1,2,3');
+      expect(t.reads).toHaveBeenCalledTimes(3);
+    });
+
+    it('sees a change made while the file was being read', async () => {
+      const t = await counted();
+      const read = t.documents.read.bind(t.documents);
+      t.reads.mockImplementationOnce(async (name) => {
+        const bytes = await read(name);
+        await t.documents.write('device.p12', new Uint8Array([8]));
+        return bytes;
+      });
+      expect(await t.presented()).toBe('secret:1,2,3');
+      expect(await t.presented()).toBe('secret:8');
+    });
+
+    it('keeps no certificate that failed to load, and tries the file again at each request', async () => {
+      const t = await counted();
+      t.wrongPassphrases.add('secret');
+      expect(await t.presented()).toBeNull();
+      expect(await t.presented()).toBeNull();
+      expect(t.reads).toHaveBeenCalledTimes(2);
+      expect(t.crashes).toHaveLength(2);
+      t.wrongPassphrases.clear();
+      expect(await t.presented()).toBe('secret:1,2,3');
+    });
   });
 
   it('presents certificate bytes that are tried before they are stored, with their own password', async () => {

@@ -11,6 +11,8 @@ import type {
   HttpMethod,
   HttpsTransport,
 } from '../platform/types';
+import { keepBase64 } from '../platform/base64';
+import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
 import { parseJson, type JsonValue } from './json/json-value';
 import { encodeQuery, type QueryObject } from './queries';
@@ -50,21 +52,59 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** The stored certificate file as it was when it last loaded, with the password it loaded with. */
+interface StoredCertificate {
+  documents: DocumentsStore;
+  name: string;
+  revision: number;
+  certificate: ClientCertificate;
+}
+
 /**
  * The TLS context that every request shares: the last certificate that loaded. A load that fails
- * leaves it as it was; forgetting the certificate empties it.
+ * leaves it as it was; forgetting the certificate empties it. It also keeps the stored certificate
+ * file that last loaded, so that a request reads the file again only once the file, its name or
+ * the password has changed.
  */
 export class TlsContext {
   certificate: ClientCertificate | null = null;
+  private stored: StoredCertificate | null = null;
 
   holds(certificate: ClientCertificate): boolean {
     const current = this.certificate;
+    if (current === certificate) return true;
     return (
       current !== null &&
       current.passphrase === certificate.passphrase &&
       current.pkcs12.length === certificate.pkcs12.length &&
       current.pkcs12.every((byte, index) => byte === certificate.pkcs12[index])
     );
+  }
+
+  /** The stored certificate that last loaded, while the file, its name and the password are unchanged. */
+  storedCertificate(documents: DocumentsStore, name: string, passphrase: string): ClientCertificate | null {
+    const stored = this.stored;
+    if (
+      stored === null ||
+      stored.documents !== documents ||
+      stored.name !== name ||
+      stored.certificate.passphrase !== passphrase ||
+      stored.revision !== documentRevision(documents, name)
+    )
+      return null;
+    return stored.certificate;
+  }
+
+  /** Keeps the certificate (now loaded) as the contents of the stored file at that revision. */
+  keepStoredCertificate(stored: StoredCertificate): void {
+    keepBase64(stored.certificate.pkcs12);
+    this.stored = stored;
+  }
+
+  /** No certificate is presented, and the stored file is read again when one is set. */
+  forget(): void {
+    this.certificate = null;
+    this.stored = null;
   }
 }
 
@@ -192,21 +232,39 @@ export class ApiClient {
    */
   async buildSecurityContext(options: CertificateOverride = {}): Promise<TlsContext> {
     const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
-    if (!options.certificateBytes && !this.deps.settings.networkClientCertName) {
-      this.tls.certificate = null;
+    const name = this.deps.settings.networkClientCertName;
+    if (!options.certificateBytes && !name) {
+      this.tls.forget();
       return this.tls;
     }
     try {
-      const pkcs12 = options.certificateBytes ?? (await this.loadClientCertificateBytes());
-      const certificate = { pkcs12, passphrase };
-      if (!this.tls.holds(certificate)) {
-        await this.deps.transport.loadCertificate(certificate);
-        this.tls.certificate = certificate;
+      if (options.certificateBytes) {
+        await this.present({ pkcs12: options.certificateBytes, passphrase });
+      } else {
+        await this.presentStored(name!, passphrase);
       }
     } catch (error) {
       this.deps.crashReporter.captureException(error);
     }
     return this.tls;
+  }
+
+  /** Loads the certificate into the shared context unless it holds it already. */
+  private async present(certificate: ClientCertificate): Promise<void> {
+    if (this.tls.holds(certificate)) return;
+    await this.deps.transport.loadCertificate(certificate);
+    this.tls.certificate = certificate;
+  }
+
+  /** Presents the stored file; it is read only when it, its name or the password changed since it loaded. */
+  private async presentStored(name: string, passphrase: string): Promise<void> {
+    const { documents } = this.deps;
+    const kept = this.tls.storedCertificate(documents, name, passphrase);
+    if (kept && this.tls.certificate === kept) return;
+    // The revision is taken before the read: a change during the read is seen at the next request.
+    const revision = documentRevision(documents, name);
+    await this.present({ pkcs12: await this.loadClientCertificateBytes(), passphrase });
+    this.tls.keepStoredCertificate({ documents, name, revision, certificate: this.tls.certificate! });
   }
 
   /** The bytes of the stored certificate file. A missing file is an error. */
@@ -244,7 +302,7 @@ export class ApiClient {
 
   /** Stops presenting any certificate (the stored one was forgotten). */
   forgetClientCertificate(): void {
-    this.tls.certificate = null;
+    this.tls.forget();
   }
 }
 

@@ -3,7 +3,7 @@
 // the two public keys shipped with the app. The algorithm must suit that key's type: "none", an
 // HMAC keyed with the public key or any algorithm of another key type never verifies. The header's
 // own keys (`jwk`, `x5u`, `kid`...) are never used to find the key.
-import { base64url, compactVerify, decodeProtectedHeader, importSPKI } from 'jose';
+// The JWS library loads with the first signature to verify.
 import { base64ToBytes } from '../platform/base64';
 import type { AssetLoader } from '../platform/types';
 import type { ConfigValidationKey } from './profile-config';
@@ -44,6 +44,7 @@ export async function verifyConfigSignature(
     throw new ConfigSignatureError('The configuration signature is not a compact JWS with three parts');
   }
   const [protectedHeader = '', , signature = ''] = parts;
+  const { base64url, compactVerify, decodeProtectedHeader, importSPKI } = await import('jose');
   const bytes = typeof body === 'string' ? ENCODER.encode(body) : body;
   const jws = `${protectedHeader}.${base64url.encode(bytes)}.${signature}`;
 

@@ -1,9 +1,13 @@
-// Registers the settings menu and its screens: the views, and the home screen's settings button.
+// Registers the settings menu as the home screen's settings button. Its screens load when it is
+// first opened, or with the module screens once the home screen is idle.
+import { moduleTiles } from '../shell/home/module-tiles';
 import { registerSettingsMenu } from '../shell/home/settings-menu-hook';
-import './input-settings-screen-view';
-import './main-menu-settings-screen-view';
-import './network-settings-screen-view';
-import { openSettingsMenu } from './settings-menu';
-import './settings-menu-view';
+import { OnDemand, loadUnderOverlay } from '../shell/open-after-load';
 
-registerSettingsMenu(openSettingsMenu);
+const settingsMenu = new OnDemand(() => import('./settings-menu-screens'));
+moduleTiles.prefetchWithScreens(settingsMenu);
+
+registerSettingsMenu(async (services) => {
+  const menu = await loadUnderOverlay(settingsMenu, services);
+  if (menu) await menu.openSettingsMenu(services);
+});

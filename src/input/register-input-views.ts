@@ -1,6 +1,3 @@
-// Registers the views of the input layer.
+// Registers the views of the input layer (the scanner test screens register theirs when they load,
+// their settings menu entries with the settings menu).
 import './code-entry-sheet-view';
-import './scanner-host-test-screen-view';
-import './data-wedge-test-screen-view';
-import './honeywell-scanner-test-screen-view';
-import './scanner-test-menu-entries';

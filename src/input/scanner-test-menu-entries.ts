@@ -1,12 +1,17 @@
-// The settings menu's "Zebra scanner test" and "Honeywell scanner test" open the test screens.
+// The settings menu's "Zebra scanner test" and "Honeywell scanner test" open the test screens,
+// whose code loads when one is first opened.
 import { registerScannerTestScreen } from '../config/settings-menu';
-import { openDataWedgeTestScreen } from './data-wedge-test-screen';
-import { openHoneywellScannerTestScreen } from './honeywell-scanner-test-screen';
+import { openAfterLoad } from '../shell/open-after-load';
 import { scannerTestDeps } from './scanner-test-deps';
+import { scannerTestScreens } from './scanner-test-loader';
 
 registerScannerTestScreen('zebra', (services) => {
-  openDataWedgeTestScreen(scannerTestDeps(services));
+  openAfterLoad(scannerTestScreens, services, (screens) =>
+    screens.openDataWedgeTestScreen(scannerTestDeps(services)),
+  );
 });
 registerScannerTestScreen('honeywell', (services) => {
-  openHoneywellScannerTestScreen(scannerTestDeps(services));
+  openAfterLoad(scannerTestScreens, services, (screens) =>
+    screens.openHoneywellScannerTestScreen(scannerTestDeps(services)),
+  );
 });

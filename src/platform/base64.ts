@@ -3,7 +3,21 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map<string, number>([...ALPHABET].map((c, i) => [c, i]));
 
+const kept = new WeakMap<Uint8Array, string>();
+
+/**
+ * Encodes the bytes once and hands out that encoding whenever these very bytes are encoded again
+ * (a certificate that goes with every request). The caller must leave the bytes unchanged.
+ */
+export function keepBase64(bytes: Uint8Array): void {
+  if (!kept.has(bytes)) kept.set(bytes, encode(bytes));
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  return kept.get(bytes) ?? encode(bytes);
+}
+
+function encode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const a = bytes[i] ?? 0;

@@ -28,6 +28,8 @@ export interface BrowserPlatform {
   device: SimulatedDevice;
   /** True when window.deviceSimulator is installed and the simulator panel may be shown. */
   simulatorInstalled: boolean;
+  /** The platform's crash reporter, whose SDK is loaded once the first view is up. */
+  crashReporting: SentryCrashReporter;
 }
 
 let current: Promise<BrowserPlatform> | null = null;
@@ -60,6 +62,7 @@ async function build(): Promise<BrowserPlatform> {
   });
   const log = device.deviceLog;
   const assets = new FetchAssetLoader();
+  const crashReporting = new SentryCrashReporter();
   const platform: Platform = {
     documents: new IndexedDbDocumentsStore(),
     assets,
@@ -74,7 +77,7 @@ async function build(): Promise<BrowserPlatform> {
     permissions: device.permissions,
     connectivity: device.connectivity,
     https: new HostHttpsTransport(),
-    crashReporter: new SentryCrashReporter(),
+    crashReporter: crashReporting,
     nfc: device.nfc,
     nativeNfc: device.nativeNfc,
     dataWedge: device.dataWedge,
@@ -93,7 +96,7 @@ async function build(): Promise<BrowserPlatform> {
   };
   const simulatorInstalled = simulatorEnabled();
   if (simulatorInstalled) installDeviceSimulator(device);
-  return { platform, device, simulatorInstalled };
+  return { platform, device, simulatorInstalled, crashReporting };
 }
 
 function safeLocalStorage(): Storage | null {

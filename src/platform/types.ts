@@ -1,7 +1,10 @@
 // Device services. Every piece of the app that touches a device, the browser or the network
 // does it through these interfaces; browser/, simulated/ and testing/ implement them.
 
-/** Named files in the app's documents directory. */
+/**
+ * Named files in the app's documents directory. Every implementation marks each change of a file
+ * with markDocumentChanged (document-revisions.ts).
+ */
 export interface DocumentsStore {
   /** Whole file, or null when there is no such file. */
   read(name: string): Promise<Uint8Array | null>;

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { documentRevision } from '../document-revisions.ts';
 import { MemoryDocumentsStore } from '../testing/memory-documents-store.ts';
 import type { DocumentsStore } from '../types.ts';
 import { IndexedDbDocumentsStore } from './indexed-db-documents-store.ts';
@@ -24,6 +25,22 @@ describe.each<[string, () => DocumentsStore]>([
     await store.delete('device.p12');
     await store.delete('device.p12');
     expect(await store.exists('device.p12')).toBe(false);
+  });
+
+  it('counts a change of a file at each write, delete and rename, and none at a read', async () => {
+    const store = makeStore();
+    const seen = () => [documentRevision(store, 'device.p12'), documentRevision(store, 'new.p12')];
+    expect(seen()).toEqual([0, 0]);
+    await store.write('device.p12', new Uint8Array([1]));
+    await store.read('device.p12');
+    await store.exists('device.p12');
+    expect(seen()).toEqual([1, 0]);
+    await store.write('new.p12', new Uint8Array([2]));
+    await store.rename('new.p12', 'device.p12');
+    expect(seen()).toEqual([2, 2]);
+    await store.delete('device.p12');
+    expect(seen()).toEqual([3, 2]);
+    expect(documentRevision(makeStore(), 'device.p12')).toBe(0);
   });
 
   it('renames atomically: the target is replaced and the source is gone', async () => {

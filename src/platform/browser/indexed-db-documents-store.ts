@@ -1,6 +1,7 @@
 // The app's documents directory in IndexedDB: one record per named file, holding its bytes.
 
 import { checkDocumentName } from '../document-names.ts';
+import { markDocumentChanged } from '../document-revisions.ts';
 import type { DocumentsStore } from '../types.ts';
 import { openStore, requestResult, transactionDone } from './indexed-db.ts';
 
@@ -23,6 +24,7 @@ export class IndexedDbDocumentsStore implements DocumentsStore {
 
   async write(name: string, data: Uint8Array): Promise<void> {
     checkDocumentName(name);
+    markDocumentChanged(this, name);
     const tx = (await this.open()).transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(new Uint8Array(data), name);
     await transactionDone(tx);
@@ -37,6 +39,7 @@ export class IndexedDbDocumentsStore implements DocumentsStore {
 
   async delete(name: string): Promise<void> {
     checkDocumentName(name);
+    markDocumentChanged(this, name);
     const tx = (await this.open()).transaction(STORE, 'readwrite');
     tx.objectStore(STORE).delete(name);
     await transactionDone(tx);
@@ -45,6 +48,8 @@ export class IndexedDbDocumentsStore implements DocumentsStore {
   async rename(from: string, to: string): Promise<void> {
     checkDocumentName(from);
     checkDocumentName(to);
+    markDocumentChanged(this, from);
+    markDocumentChanged(this, to);
     const tx = (await this.open()).transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     const done = transactionDone(tx);

@@ -1,6 +1,7 @@
 // Documents directory in memory, for tests.
 
 import { checkDocumentName } from '../document-names.ts';
+import { markDocumentChanged } from '../document-revisions.ts';
 import type { DocumentsStore } from '../types.ts';
 
 export class MemoryDocumentsStore implements DocumentsStore {
@@ -17,6 +18,7 @@ export class MemoryDocumentsStore implements DocumentsStore {
   async write(name: string, data: Uint8Array): Promise<void> {
     checkDocumentName(name);
     this.throwIfFailing('write');
+    markDocumentChanged(this, name);
     this.files.set(name, new Uint8Array(data));
   }
 
@@ -28,6 +30,7 @@ export class MemoryDocumentsStore implements DocumentsStore {
   async delete(name: string): Promise<void> {
     checkDocumentName(name);
     this.throwIfFailing('delete');
+    markDocumentChanged(this, name);
     this.files.delete(name);
   }
 
@@ -37,6 +40,8 @@ export class MemoryDocumentsStore implements DocumentsStore {
     this.throwIfFailing('rename');
     const data = this.files.get(from);
     if (!data) throw new Error(`No such file: ${from}`);
+    markDocumentChanged(this, from);
+    markDocumentChanged(this, to);
     this.files.delete(from);
     this.files.set(to, data);
   }
@@ -56,10 +61,12 @@ export class MemoryDocumentsStore implements DocumentsStore {
   }
 
   setText(name: string, text: string): void {
+    markDocumentChanged(this, name);
     this.files.set(name, new TextEncoder().encode(text));
   }
 
   setBytes(name: string, data: Uint8Array): void {
+    markDocumentChanged(this, name);
     this.files.set(name, new Uint8Array(data));
   }
 

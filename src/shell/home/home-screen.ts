@@ -13,6 +13,7 @@ import { needsSetup } from '../start-view-rules';
 import type { StartView, StartViewContext } from '../start-views/start-view';
 import type { TimerHandle } from '../../platform/types';
 import { defineView } from '../view-ref';
+import { whenIdle } from '../when-idle';
 import { appVersionLine } from './app-version-line';
 import {
   MODULE_TILES,
@@ -101,6 +102,8 @@ export class HomeScreenState extends Controller {
 
   override init(): void {
     this.dispatchRestartWhenLoaded();
+    // The modules' screens load while the home screen is idle, so that a tap finds them there.
+    whenIdle(() => this.registry.prefetchScreens());
   }
 
   get content(): HomeContent {

@@ -1,11 +1,13 @@
 // The module tiles of the home screen and where each one leads. Each module registers its tile's
 // target (and its restart target) when its screens are loaded; a tile whose module has not
-// registered a target is not shown.
+// registered a target is not shown. Screens that load on first use stand in with targets that
+// load them (under the loading overlay while they are on their way) and then open the real one.
 import type { ScanType } from '../../config/settings-enums';
 import type { SettingsFields } from '../../config/settings-fields';
 import { homeTexts } from '../../localisation/catalogue/home';
 import type { TextTriple } from '../../localisation/text';
 import type { AppServices } from '../app-services';
+import { OnDemand, openAfterLoad } from '../open-after-load';
 import type { CarriedCheckinData, RestartType } from '../restart-type';
 
 export type ModuleTileKind =
@@ -134,6 +136,7 @@ export const MODULE_TILES: readonly ModuleTileDefinition[] = [
 export class ModuleTileRegistry {
   private readonly tiles = new Map<ModuleTileKind, ModuleTileTarget>();
   private readonly restarts = new Map<RestartType, RestartTarget>();
+  private readonly lazy: OnDemand<unknown>[] = [];
 
   /** Sets the target of a tile (a later registration replaces an earlier one). */
   registerModuleTile(kind: ModuleTileKind, open: ModuleTileTarget): void {
@@ -143,6 +146,48 @@ export class ModuleTileRegistry {
   /** Sets what a restart of this type reopens over the home screen. */
   registerRestartTarget(type: RestartType, open: RestartTarget): void {
     this.restarts.set(type, open);
+  }
+
+  /**
+   * Screens whose code loads on first use and registers the real targets of these tiles and
+   * restart types. Until then each of them stands in with a target that loads the screens first.
+   */
+  registerLazyScreens(
+    load: () => Promise<unknown>,
+    tiles: readonly ModuleTileKind[],
+    restarts: readonly RestartType[],
+  ): void {
+    const screens = new OnDemand(load);
+    this.prefetchWithScreens(screens);
+    // Each stand-in opens, once the screens are loaded, the target that then stands in its place.
+    const standIn = <C extends ModuleTileContext>(current: () => ((context: C) => unknown) | null) => {
+      const open = (context: C): void =>
+        openAfterLoad(screens, context.services, () => {
+          const target = current();
+          if (target !== open) target?.(context);
+        });
+      return open;
+    };
+    for (const kind of tiles)
+      this.registerModuleTile(
+        kind,
+        standIn(() => this.tileTarget(kind)),
+      );
+    for (const type of restarts)
+      this.registerRestartTarget(
+        type,
+        standIn(() => this.restartTarget(type)),
+      );
+  }
+
+  /** Code that loads on first use and is also fetched ahead with the screens. */
+  prefetchWithScreens(code: OnDemand<unknown>): void {
+    this.lazy.push(code);
+  }
+
+  /** Starts loading every screen that loads on first use (a failed load is tried again at its first use). */
+  prefetchScreens(): void {
+    for (const screens of this.lazy) screens.get().catch(() => {});
   }
 
   tileTarget(kind: ModuleTileKind): ModuleTileTarget | null {

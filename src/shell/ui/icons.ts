@@ -24,6 +24,28 @@ export const iconGlyphs: Readonly<Record<number, MaterialSymbol>> = {
   0xf0609: 'verified_user', // Control tile, "Access rights" section header
 };
 
+/** Glyphs the screens name directly (AppIcon with a glyph name). */
+const namedGlyphs: readonly MaterialSymbol[] = [
+  'arrow_back', // app bar
+  'arrow_drop_down', // searchable dropdown
+  'arrow_drop_up',
+  'check_circle', // accreditation results
+  'chevron_right', // settings menu rows
+  'close', // input settings
+  'help', // unknown code points
+  'keyboard_arrow_down', // accreditation results
+  'keyboard_arrow_up',
+  'payments',
+];
+
+/**
+ * Every glyph the app can show: the icon font is cut down to these at build time, so a glyph
+ * missing here draws as its name in letters.
+ */
+export const iconFontGlyphs: readonly MaterialSymbol[] = [
+  ...new Set([...Object.values(iconGlyphs), ...namedGlyphs]),
+].sort();
+
 /** Icons that are mirrored for right-to-left text. */
 export const mirroredIcons: ReadonlySet<number> = new Set([0xf16c]);
 

@@ -1,0 +1,63 @@
+// Opens a screen whose code loads on first use: at once when it is loaded, else under the
+// loading overlay once it is. A load that fails is reported, and the next attempt loads again.
+import type { CrashReporter } from '../platform/types';
+import type { UiHost } from './ui-host';
+
+/** A load that runs once; after a failure the next call tries again. */
+export class OnDemand<T> {
+  private value: { loaded: T } | null = null;
+  private loading: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** What loaded, or null while it has not. */
+  get loaded(): T | null {
+    return this.value ? this.value.loaded : null;
+  }
+
+  get(): Promise<T> {
+    this.loading ??= this.load().then(
+      (loaded) => {
+        this.value = { loaded };
+        return loaded;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+type LoadServices = {
+  ui: Pick<UiHost, 'showLoading' | 'hideLoading'>;
+  platform: { crashReporter: CrashReporter };
+};
+
+/** What loaded: at once when it is there, else under the loading overlay; null (reported) when the load failed. */
+export async function loadUnderOverlay<T>(code: OnDemand<T>, services: LoadServices): Promise<T | null> {
+  const loaded = code.loaded;
+  if (loaded !== null) return loaded;
+  services.ui.showLoading();
+  try {
+    return await code.get();
+  } catch (error) {
+    services.platform.crashReporter.captureException(error);
+    return null;
+  } finally {
+    services.ui.hideLoading();
+  }
+}
+
+/** Opens at once when the code is loaded (in the same turn), else once it has. */
+export function openAfterLoad<T>(code: OnDemand<T>, services: LoadServices, open: (loaded: T) => void): void {
+  const loaded = code.loaded;
+  if (loaded !== null) {
+    open(loaded);
+    return;
+  }
+  void loadUnderOverlay(code, services).then((value) => {
+    if (value !== null) open(value);
+  });
+}
