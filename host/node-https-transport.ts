@@ -106,42 +106,49 @@ export class NodeHttpsTransport implements HttpsTransport {
       // Once the TLS connection stands, every byte written may reach the server's application.
       let secure = false;
       let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let req: ReturnType<typeof https.request> | undefined;
       const fail = (error: HttpsError) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         reject(error);
-        req.destroy();
+        req?.destroy();
       };
 
-      // Events of the exchange all come on later turns, when every binding below stands.
-      const timer = setTimeout(
+      try {
+        req = https.request(
+          {
+            protocol: 'https:',
+            hostname: target.hostname.replace(/^\[(.*)\]$/, '$1'),
+            port: target.port === '' ? 443 : Number(target.port),
+            path: target.pathname + target.search,
+            method: request.method,
+            agent: pool.agent,
+          },
+          (response) =>
+            this.readResponse(response, fail, (answer) => {
+              if (settled) return;
+              settled = true;
+              clearTimeout(timer);
+              resolve(answer);
+            }),
+        );
+        setHeadersInOrder(req, headers);
+        if (request.body && !req.hasHeader('content-length')) {
+          req.setHeader('Content-Length', String(request.body.byteLength));
+        }
+      } catch (error) {
+        // Refused while the request was being set up: nothing was written yet.
+        fail(notMade(error));
+        return;
+      }
+
+      // Events of the exchange all come on later turns, when the request and this timer stand.
+      timer = setTimeout(
         () => fail(new HttpsError(`The request timed out after ${timeoutMs} ms`, 'timeout', secure)),
         timeoutMs,
       );
-      const req = https.request(
-        {
-          protocol: 'https:',
-          hostname: target.hostname.replace(/^\[(.*)\]$/, '$1'),
-          port: target.port === '' ? 443 : Number(target.port),
-          path: target.pathname + target.search,
-          method: request.method,
-          agent: pool.agent,
-        },
-        (response) =>
-          this.readResponse(response, fail, (answer) => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(timer);
-            resolve(answer);
-          }),
-      );
-
-      setHeadersInOrder(req, headers);
-      if (request.body && !req.hasHeader('content-length')) {
-        req.setHeader('Content-Length', String(request.body.byteLength));
-      }
-
       // The agent hands over only connections whose TLS handshake the server accepted.
       req.on('socket', () => (secure = true));
       req.on('error', (error) => fail(classify(error, secure)));
@@ -275,6 +282,13 @@ function certificateError(error: unknown): HttpsError {
     );
   }
   return new HttpsError(message || 'The certificate file could not be loaded', 'certificate', false);
+}
+
+/** A request that could not be set up; names the platform's error code, never a header value. */
+function notMade(error: unknown): HttpsError {
+  const code = (error as { code?: unknown }).code;
+  const detail = typeof code === 'string' ? ` (${code})` : '';
+  return new HttpsError(`The request could not be made${detail}`, 'refused', false);
 }
 
 function setHeadersInOrder(req: ReturnType<typeof https.request>, headers: Array<[string, string]>): void {

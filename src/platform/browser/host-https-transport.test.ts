@@ -73,21 +73,29 @@ describe('HostHttpsTransport', () => {
     expect(error).toMatchObject({ kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached });
   });
 
-  it('treats an unreachable host as a connect error that reached nothing', async () => {
+  it('counts a broken link to the host as one that may have reached the server, once the body was handed over', async () => {
     const fetch = vi.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
     const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
     expect(await caught(transport.request(request))).toMatchObject({
-      kind: 'connect',
-      mayHaveReachedServer: false,
+      kind: 'reset',
+      mayHaveReachedServer: true,
     });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts only a refusal before sending as not reached', async () => {
+    const fetch = vi.fn(hostAnswering(200, {}));
+    // No host token in the page: nothing is handed to fetch.
     expect(
       await caught(new HostHttpsTransport({ baseUrl: 'http://h', fetch }).request(request)),
-    ).toMatchObject({
-      kind: 'connect',
-      mayHaveReachedServer: false,
-    });
+    ).toMatchObject({ kind: 'connect', mayHaveReachedServer: false });
+    // A host address that is no URL.
+    expect(
+      await caught(new HostHttpsTransport({ token: 't', baseUrl: 'not a url', fetch }).request(request)),
+    ).toMatchObject({ kind: 'refused', mayHaveReachedServer: false });
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('refuses non-https URLs before anything is sent, and reads a host refusal', async () => {

@@ -93,13 +93,19 @@ export class HostHttpsTransport implements HttpsTransport {
     if (!this.token) {
       throw new HttpsError('The device host is not available (no host token in the page)', 'connect', false);
     }
+    let url: string;
+    try {
+      url = new URL(path, this.baseUrl).toString();
+    } catch {
+      throw new HttpsError('The address of the device host is not valid', 'refused', false);
+    }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), limitMs);
     let response: Response;
     let text: string;
     try {
       try {
-        response = await this.fetchFn(new URL(path, this.baseUrl).toString(), {
+        response = await this.fetchFn(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', 'X-Device-Host-Token': this.token },
           body: JSON.stringify(body),
@@ -109,7 +115,13 @@ export class HostHttpsTransport implements HttpsTransport {
         });
       } catch (error) {
         if (abort.signal.aborted) throw new HttpsError('The request timed out', 'timeout', true);
-        throw new HttpsError(`The device host cannot be reached: ${errorText(error)}`, 'connect', false);
+        // The browser tells a refused connection from one that broke after the body went out by
+        // neither error nor timing. Once the body was handed over, the host may have relayed it.
+        throw new HttpsError(
+          `The link to the device host broke off; the request may have reached the server: ${errorText(error)}`,
+          'reset',
+          true,
+        );
       }
       try {
         text = await response.text();
