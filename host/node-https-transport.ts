@@ -5,7 +5,9 @@ import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import tls from 'node:tls';
 import {
+  answerTooLongError,
   HttpsError,
+  MAX_HTTPS_ANSWER_BYTES,
   type ClientCertificate,
   type HttpsRequest,
   type HttpsResponse,
@@ -17,7 +19,7 @@ import { SettledTlsAgent } from './settled-tls-agent.ts';
 export interface NodeHttpsTransportOptions {
   /** Bound on a whole exchange when the request names none. */
   defaultTimeoutMs?: number;
-  /** Answers longer than this fail as unreadable. */
+  /** Answers longer than this fail as unreadable (default 8 MiB). */
   maxResponseBytes?: number;
   /** CA certificates (PEM) trusted besides the platform's roots and the CAs inside each PKCS#12. */
   extraTrustedCaPem?: string[];
@@ -26,7 +28,6 @@ export interface NodeHttpsTransportOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
-const DEFAULT_MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
 const MAX_TIMEOUT_MS = 10 * 60_000;
 
 interface ConnectionPool {
@@ -65,7 +66,7 @@ export class NodeHttpsTransport implements HttpsTransport {
 
   constructor(options: NodeHttpsTransportOptions = {}) {
     this.defaultTimeoutMs = options.defaultTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.maxResponseBytes = options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
+    this.maxResponseBytes = options.maxResponseBytes ?? MAX_HTTPS_ANSWER_BYTES;
     this.extraCa = options.extraTrustedCaPem ?? [];
     this.maxCached = Math.max(1, options.maxCachedCertificates ?? 8);
   }
@@ -167,10 +168,14 @@ export class NodeHttpsTransport implements HttpsTransport {
   ): void {
     const chunks: Buffer[] = [];
     let length = 0;
+    if (Number(response.headers['content-length']) > this.maxResponseBytes) {
+      fail(answerTooLongError(this.maxResponseBytes));
+      return;
+    }
     response.on('data', (chunk: Buffer) => {
       length += chunk.byteLength;
       if (length > this.maxResponseBytes) {
-        fail(new HttpsError(`The answer is longer than ${this.maxResponseBytes} bytes`, 'protocol', true));
+        fail(answerTooLongError(this.maxResponseBytes));
         return;
       }
       chunks.push(chunk);

@@ -126,6 +126,63 @@ describe('HostHttpsTransport', () => {
     });
   });
 
+  describe('bounds the answer to 8 MiB', () => {
+    const limit = 8 * 1024 * 1024;
+    const relayed = (size: number) =>
+      JSON.stringify({
+        ok: true,
+        status: 200,
+        headers: [],
+        body: Buffer.alloc(size, 0x37).toString('base64'),
+      });
+    const tooLong = {
+      kind: 'protocol',
+      message: 'The answer is longer than 8 MiB, more than this app reads',
+    };
+
+    it('reads an answer body of exactly 8 MiB and fails one byte more', async () => {
+      const exact = new HostHttpsTransport({
+        token: 't',
+        baseUrl: 'http://h',
+        fetch: hostAnswering(200, relayed(limit)),
+      });
+      expect((await exact.request(request)).body.byteLength).toBe(limit);
+      const over = new HostHttpsTransport({
+        token: 't',
+        baseUrl: 'http://h',
+        fetch: hostAnswering(200, relayed(limit + 1)),
+      });
+      expect(await caught(over.request(request))).toMatchObject(tooLong);
+    });
+
+    it('stops reading a host answer that runs past the bound, declared or not', async () => {
+      let pulled = 0;
+      const endless = () =>
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            pulled += 1;
+            controller.enqueue(new Uint8Array(1024 * 1024).fill(0x41));
+          },
+        });
+      const streaming = new HostHttpsTransport({
+        token: 't',
+        baseUrl: 'http://h',
+        fetch: async () => new Response(endless(), { status: 200 }),
+      });
+      expect(await caught(streaming.request(request))).toMatchObject(tooLong);
+      expect(pulled).toBeLessThan(16);
+      const declared = new HostHttpsTransport({
+        token: 't',
+        baseUrl: 'http://h',
+        fetch: async () =>
+          new Response(endless(), { status: 200, headers: { 'Content-Length': String(64 * limit) } }),
+      });
+      pulled = 0;
+      expect(await caught(declared.request(request))).toMatchObject(tooLong);
+      expect(pulled).toBeLessThan(3);
+    });
+  });
+
   it('loads a certificate and keeps the library words of a refusal', async () => {
     const fetch = hostAnswering(200, {
       ok: false,
