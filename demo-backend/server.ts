@@ -507,10 +507,18 @@ const registry = {
  * Plain HTTP on 127.0.0.1 for end-to-end tests. Every endpoint acts on the instances that share
  * this state; `?target=primary|backup` picks one (default: all for reads and resets, every
  * instance for faults unless a target is given). POSTs must carry a JSON content type, which a web
- * page of another origin cannot send without a preflight that this port never grants.
+ * page of another origin cannot send without a preflight that this port never grants, and every
+ * request must name this port on 127.0.0.1 or localhost as its Host.
  */
 async function startControlServer(port: number, state: DemoState): Promise<http.Server> {
   const server = http.createServer((request, response) => {
+    // A page of another site whose name was pointed at 127.0.0.1 sends its own name as Host.
+    const own = (server.address() as AddressInfo).port;
+    if (![`127.0.0.1:${own}`, `localhost:${own}`].includes(request.headers.host ?? '')) {
+      request.resume();
+      answerControl(response, 403, { error: 'Unknown host name' });
+      return;
+    }
     void handleControl(request, response, state).catch((error: unknown) => {
       answerControl(response, 500, { error: error instanceof Error ? error.message : String(error) });
     });
