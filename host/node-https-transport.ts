@@ -107,7 +107,8 @@ export class NodeHttpsTransport implements HttpsTransport {
       // Once the TLS connection stands, every byte written may reach the server's application.
       let secure = false;
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Armed once the request stands; a failure while it is set up finds none to clear.
+      let timer: ReturnType<typeof setTimeout> | undefined = undefined;
       let req: ReturnType<typeof https.request> | undefined;
       const fail = (error: HttpsError) => {
         if (settled) return;

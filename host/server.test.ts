@@ -230,7 +230,7 @@ describe('the host', () => {
       expect((await ask({ [TOKEN_HEADER]: 'wrong' })).status).toBe(403);
       expect((await ask({ [TOKEN_HEADER]: withInfo.token, Origin: 'http://localhost:9' })).status).toBe(403);
       for (const headers of [
-        { [TOKEN_HEADER]: withInfo.token },
+        { [TOKEN_HEADER]: withInfo.token } as Record<string, string>,
         { [TOKEN_HEADER]: withInfo.token, Origin: own },
       ]) {
         const answer = await ask(headers);

@@ -9,7 +9,6 @@
 //   PROPERTY_RUNS=50000 PROPERTY_SEED=123 npx vitest run src/backend/records.property.test.ts
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CheckinData } from './checkin-data';
 import { JsonReadError, ObjectReader, type ReadContext } from './json/json-reader';
 import { parseJson } from './json/json-value';
 import { LocalDate } from './local-date';
