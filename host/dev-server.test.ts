@@ -3,12 +3,12 @@
 // of path, and nothing to a page of another origin.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDeviceHost, type DeviceHost } from './server.ts';
+import { rawRequest } from './testing/raw-request.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const probeDir = path.join(repoRoot, '.local', `dev-server-probe-${process.pid}`);
@@ -33,33 +33,8 @@ afterAll(async () => {
   rmSync(cacheDir, { recursive: true, force: true });
 });
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-/** A request with the path exactly as written (fetch would normalise dots and escapes). */
-function raw(rawPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      { host: '127.0.0.1', port: host.port, path: rawPath, method, headers },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end();
-  });
-}
+const raw = (rawPath: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawRequest(host.port, rawPath, headers, method);
 
 const localPaths = (file: string): string[] => {
   const plain = `/.local/${probe}/${file}`;

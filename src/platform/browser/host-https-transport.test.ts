@@ -20,6 +20,10 @@ const request = {
   certificate: { pkcs12: new Uint8Array([1, 2, 3]), passphrase: 'pw' },
 };
 
+/** The transport of a page whose host answers through the given fetch. */
+const viaHost = (fetch: typeof globalThis.fetch) =>
+  new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+
 async function caught(promise: Promise<unknown>): Promise<HttpsError> {
   try {
     await promise;
@@ -68,7 +72,7 @@ describe('HostHttpsTransport', () => {
       ok: false,
       error: { kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached },
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     const error = await caught(transport.request(request));
     expect(error).toMatchObject({ kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached });
   });
@@ -77,7 +81,7 @@ describe('HostHttpsTransport', () => {
     const fetch = vi.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     expect(await caught(transport.request(request))).toMatchObject({
       kind: 'reset',
       mayHaveReachedServer: true,
@@ -103,7 +107,7 @@ describe('HostHttpsTransport', () => {
       ok: false,
       error: { kind: 'refused', message: 'wrong token', mayHaveReachedServer: false },
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     expect(await caught(transport.request({ ...request, url: 'http://plain.test/' }))).toMatchObject({
       kind: 'refused',
     });
@@ -115,11 +119,7 @@ describe('HostHttpsTransport', () => {
   });
 
   it('reports an unreadable host answer as a protocol error that may have reached the server', async () => {
-    const transport = new HostHttpsTransport({
-      token: 't',
-      baseUrl: 'http://h',
-      fetch: hostAnswering(502, '<html>'),
-    });
+    const transport = viaHost(hostAnswering(502, '<html>'));
     expect(await caught(transport.request(request))).toMatchObject({
       kind: 'protocol',
       mayHaveReachedServer: true,
@@ -141,17 +141,9 @@ describe('HostHttpsTransport', () => {
     };
 
     it('reads an answer body of exactly 8 MiB and fails one byte more', async () => {
-      const exact = new HostHttpsTransport({
-        token: 't',
-        baseUrl: 'http://h',
-        fetch: hostAnswering(200, relayed(limit)),
-      });
+      const exact = viaHost(hostAnswering(200, relayed(limit)));
       expect((await exact.request(request)).body.byteLength).toBe(limit);
-      const over = new HostHttpsTransport({
-        token: 't',
-        baseUrl: 'http://h',
-        fetch: hostAnswering(200, relayed(limit + 1)),
-      });
+      const over = viaHost(hostAnswering(200, relayed(limit + 1)));
       expect(await caught(over.request(request))).toMatchObject(tooLong);
     });
 
@@ -164,19 +156,13 @@ describe('HostHttpsTransport', () => {
             controller.enqueue(new Uint8Array(1024 * 1024).fill(0x41));
           },
         });
-      const streaming = new HostHttpsTransport({
-        token: 't',
-        baseUrl: 'http://h',
-        fetch: async () => new Response(endless(), { status: 200 }),
-      });
+      const streaming = viaHost(async () => new Response(endless(), { status: 200 }));
       expect(await caught(streaming.request(request))).toMatchObject(tooLong);
       expect(pulled).toBeLessThan(16);
-      const declared = new HostHttpsTransport({
-        token: 't',
-        baseUrl: 'http://h',
-        fetch: async () =>
+      const declared = viaHost(
+        async () =>
           new Response(endless(), { status: 200, headers: { 'Content-Length': String(64 * limit) } }),
-      });
+      );
       pulled = 0;
       expect(await caught(declared.request(request))).toMatchObject(tooLong);
       expect(pulled).toBeLessThan(3);
@@ -188,7 +174,7 @@ describe('HostHttpsTransport', () => {
       ok: false,
       error: { kind: 'certificate', message: 'mac verify failure', mayHaveReachedServer: false },
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     const error = await caught(transport.loadCertificate({ pkcs12: new Uint8Array([9]), passphrase: 'x' }));
     expect(error).toMatchObject({ kind: 'certificate', message: 'mac verify failure' });
     expect(fetch.mock.calls[0]![0]).toBe('http://h/__host/certificate');
