@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { firstViewFontPreload } from './scripts/font-preload-plugin.ts';
@@ -7,6 +8,28 @@ import { zxingWasmAssets } from './scripts/zxing-wasm-plugin.ts';
 export default defineConfig({
   plugins: [react(), zxingWasmAssets(), iconFontSubset(), firstViewFontPreload()],
   publicDir: 'public',
+  server: {
+    // A page of any other origin must not read what the development server serves.
+    cors: false,
+    fs: {
+      strict: true,
+      // Only the app's own files: its page, its sources and assets, and its packages.
+      allow: ['index.html', 'src', 'public', 'node_modules'],
+      // The local set-up keeps certificates, keys and their passwords under .local/.
+      deny: [
+        '.env',
+        '.env.*',
+        '*.{crt,pem,key,p12,pfx,cer,der,password}',
+        '.npmrc',
+        '.yarnrc.yml',
+        '**/.git/**',
+        '.local',
+        '**/.local/**',
+        // Vite takes the project's own manifest for a module it may serve; it is no file of the app.
+        fileURLToPath(new URL('./package.json', import.meta.url)),
+      ],
+    },
+  },
   build: { outDir: 'dist', sourcemap: true },
   test: {
     projects: [

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoCertificates } from './certificates.ts';
 import { createDemoState, startDemoBackend, type DemoBackend } from './server.ts';
@@ -71,5 +72,31 @@ describe('control port with a primary and a backup sharing one state', () => {
       body: JSON.stringify({ explode: true }),
     });
     expect(unknown.status).toBe(400);
+  });
+
+  /** A request to the control port on 127.0.0.1 with the given Host header; gives the status. */
+  const withHost = (hostHeader: string, method: string, path: string, body?: unknown) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        `${primary.controlUrl}${path}`,
+        { method, headers: { Host: hostHeader, 'Content-Type': 'application/json' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+
+  it.each([
+    ['another site pointed at 127.0.0.1', 'attacker.example'],
+    ['another port', '127.0.0.1:1'],
+    ['no port', 'localhost'],
+  ])('refuses a request whose Host names %s, and changes nothing', async (_, hostHeader) => {
+    await control('POST', '/faults', []);
+    expect(await withHost(hostHeader, 'POST', '/faults', { down: true })).toBe(403);
+    expect(await control('GET', '/faults')).toEqual({ primary: [], backup: [] });
+    expect(await withHost(`localhost:${new URL(primary.controlUrl!).port}`, 'GET', '/faults')).toBe(200);
   });
 });

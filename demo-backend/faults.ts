@@ -11,11 +11,11 @@ export interface FaultRule {
   slowMs?: number;
   /** Process the request, count its effects, then destroy the connection without answering. */
   resetAfterProcessing?: boolean;
-  /** Answer with an empty body. */
+  /** Answer with an empty body (a 204 keeps its status). */
   emptyBody?: boolean;
-  /** Answer with a body that is not JSON. */
+  /** Answer with a body that is not JSON (an HTML page; a 204 becomes a 200 to carry it). */
   nonJson?: boolean;
-  /** Write integers as floating-point numbers (`10.0`). */
+  /** Write integers as floating-point numbers (`10.0`); a 204 becomes a 200 with `{"code":204.0}`. */
   wrongNumberTypes?: boolean;
   /** Answer `{code, message}` with this code instead of processing the request. */
   failureCode?: number;

@@ -136,3 +136,33 @@ describe('failure answers', () => {
     },
   );
 });
+
+describe('body faults on an answer without a body', () => {
+  const switchData = () =>
+    demoRequest(backend.url, certificates, {
+      method: 'PUT',
+      path: '/api/kelvoria/HELPDESK-01/switch_checkin_data/FEST2025/04000000000001',
+      body: JSON.stringify({
+        status_change_reason: { id: 4 },
+        checkin_data: { id: null, first_name: 'Ana', last_name: 'Pop', birthdate: '1990-05-01' },
+      }),
+    });
+
+  it('answers the personal-data switch with 204 and no body without a fault', async () => {
+    const response = await switchData();
+    expect([response.status, response.body]).toEqual([204, '']);
+  });
+
+  it.each([
+    ['nonJson', { nonJson: true }, 200, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'],
+    ['wrongNumberTypes', { wrongNumberTypes: true }, 200, '{"code":204.0}', 'application/json'],
+    ['emptyBody', { emptyBody: true }, 204, '', 'application/json'],
+  ])('applies %s to it, the switch done as without the fault', async (_, fault, status, body, type) => {
+    const before = backend.state.checkinSwitches.length;
+    await backend.faults.set({ ...fault, count: 1 });
+    const response = await switchData();
+    expect([response.status, response.body]).toEqual([status, body]);
+    expect(response.headers['content-type']).toContain(type);
+    expect(backend.state.checkinSwitches.length).toBe(before + 1);
+  });
+});

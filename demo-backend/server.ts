@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { DemoCertificates } from './certificates.ts';
 import { Faults, validateFaultRule, type ActiveFaults, type FaultRule } from './faults.ts';
-import { writeJson } from './json-text.ts';
+import { float, writeJson } from './json-text.ts';
 import {
   ApiFailure,
   decodeSegments,
@@ -419,29 +419,44 @@ function noFaults(): ActiveFaults {
   };
 }
 
+const NON_JSON_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function send(response: http.ServerResponse, reply: Reply, active: ActiveFaults): void {
-  let body: string;
-  let contentType: string;
-  if (active.emptyBody) {
-    body = '';
-    contentType = 'application/json; charset=utf-8';
-  } else if (active.nonJson) {
-    body = '<html><body><h1>502 Bad Gateway</h1></body></html>';
-    contentType = 'text/html; charset=utf-8';
-  } else if (reply.kind === 'json') {
-    body = writeJson(reply.body, { integersAsFloats: active.wrongNumberTypes });
-    contentType = 'application/json; charset=utf-8';
-  } else {
-    body = reply.body;
-    contentType = reply.contentType;
-  }
+  const { status, body, contentType } = withBodyFaults(reply, active);
   const bytes = Buffer.from(body, 'utf8');
-  response.writeHead(reply.status, {
+  response.writeHead(status, {
     ...reply.headers,
     'Content-Type': contentType,
     'Content-Length': String(bytes.length),
   });
   response.end(bytes);
+}
+
+/**
+ * The answer as written under the body faults. They act on every answer, also on one without a body
+ * (a 204, already empty for `emptyBody`): there `nonJson` and `wrongNumberTypes` send a 200, since a
+ * 204 can carry no body, with the HTML page or with the status as a code written as a floating-point
+ * number (`{"code":204.0}`). A text answer (a profile configuration) holds no numbers to rewrite.
+ */
+function withBodyFaults(
+  reply: Reply,
+  active: Pick<ActiveFaults, 'emptyBody' | 'nonJson' | 'wrongNumberTypes'>,
+): { status: number; body: string; contentType: string } {
+  if (active.emptyBody) return { status: reply.status, body: '', contentType: JSON_TYPE };
+  const status = (active.nonJson || active.wrongNumberTypes) && reply.status === 204 ? 200 : reply.status;
+  if (active.nonJson) return { status, body: NON_JSON_PAGE, contentType: 'text/html; charset=utf-8' };
+  if (reply.kind === 'json') {
+    return {
+      status,
+      body: writeJson(reply.body, { integersAsFloats: active.wrongNumberTypes }),
+      contentType: JSON_TYPE,
+    };
+  }
+  if (active.wrongNumberTypes && reply.body === '') {
+    return { status, body: writeJson({ code: float(reply.status) }), contentType: JSON_TYPE };
+  }
+  return { status, body: reply.body, contentType: reply.contentType };
 }
 
 /** Drops the connection without an answer; a TCP reset where the platform allows it. */
@@ -492,10 +507,18 @@ const registry = {
  * Plain HTTP on 127.0.0.1 for end-to-end tests. Every endpoint acts on the instances that share
  * this state; `?target=primary|backup` picks one (default: all for reads and resets, every
  * instance for faults unless a target is given). POSTs must carry a JSON content type, which a web
- * page of another origin cannot send without a preflight that this port never grants.
+ * page of another origin cannot send without a preflight that this port never grants, and every
+ * request must name this port on 127.0.0.1 or localhost as its Host.
  */
 async function startControlServer(port: number, state: DemoState): Promise<http.Server> {
   const server = http.createServer((request, response) => {
+    // A page of another site whose name was pointed at 127.0.0.1 sends its own name as Host.
+    const own = (server.address() as AddressInfo).port;
+    if (![`127.0.0.1:${own}`, `localhost:${own}`].includes(request.headers.host ?? '')) {
+      request.resume();
+      answerControl(response, 403, { error: 'Unknown host name' });
+      return;
+    }
     void handleControl(request, response, state).catch((error: unknown) => {
       answerControl(response, 500, { error: error instanceof Error ? error.message : String(error) });
     });

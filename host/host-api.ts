@@ -22,7 +22,10 @@ export interface HostApiOptions {
   transport: HttpsTransport;
   /** True once the app is served; the readiness probe answers 503 before. */
   ready: () => boolean;
-  /** What end-to-end tests need to know of the local set-up (GET /__host/e2e); only in test runs. */
+  /**
+   * What end-to-end tests need to know of the local set-up (GET /__host/e2e, with the token); only in
+   * test runs.
+   */
   testInfo?: () => unknown;
 }
 
@@ -43,15 +46,19 @@ export function createHostApi(
 ): (req: IncomingMessage, res: ServerResponse) => boolean {
   const tokenDigest = digest(options.token);
 
+  const checkToken = (req: IncomingMessage) => {
+    const token = req.headers[TOKEN_HEADER];
+    if (typeof token !== 'string' || !timingSafeEqual(digest(token), tokenDigest)) {
+      throw new Refusal(403, 'The device host token is missing or wrong');
+    }
+  };
+
   const authorise = (req: IncomingMessage) => {
     const origin = req.headers.origin;
     if (typeof origin !== 'string' || !options.origins().includes(origin)) {
       throw new Refusal(403, 'Requests must come from the page this host serves');
     }
-    const token = req.headers[TOKEN_HEADER];
-    if (typeof token !== 'string' || !timingSafeEqual(digest(token), tokenDigest)) {
-      throw new Refusal(403, 'The device host token is missing or wrong');
-    }
+    checkToken(req);
     const contentType = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
     if (contentType !== 'application/json')
       throw new Refusal(400, 'The body must be JSON (application/json)');
@@ -103,6 +110,13 @@ export function createHostApi(
         if (req.method !== route.method) throw new Refusal(405, `Use ${route.method} here`);
         if (route.name === 'e2e') {
           if (!options.testInfo) throw new Refusal(404, 'No such endpoint of the device host');
+          // It names the certificates' passwords: only for a client that holds the page's token,
+          // and never for a page of another origin.
+          const origin = req.headers.origin;
+          if (origin !== undefined && !options.origins().includes(origin)) {
+            throw new Refusal(403, 'Requests must come from the page this host serves');
+          }
+          checkToken(req);
           sendJson(res, 200, options.testInfo());
           return;
         }

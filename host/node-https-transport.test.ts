@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -331,6 +332,65 @@ describe('NodeHttpsTransport failures by where they happen', () => {
     expect(error.kind).toBe('refused');
     expect(error.mayHaveReachedServer).toBe(false);
     expect(server.seen).toEqual([]);
+  });
+
+  it.each([
+    ['with its length declared', true],
+    ['sent in chunks without a declared length', false],
+  ])('fails an answer longer than 8 MiB %s, and reads one of exactly 8 MiB', async (_, declared) => {
+    const limit = 8 * 1024 * 1024;
+    server.handle((req, res) => {
+      const size = req.url === '/over' ? limit + 1 : limit;
+      if (declared) res.setHeader('Content-Length', String(size));
+      const chunk = Buffer.alloc(64 * 1024, 0x37);
+      for (let sent = 0; sent < size; sent += chunk.byteLength) {
+        res.write(chunk.subarray(0, Math.min(chunk.byteLength, size - sent)));
+      }
+      res.end();
+    });
+    const over = await failure(
+      transport().request({ method: 'GET', url: `${server.url}/over`, headers: [], certificate: trusted() }),
+    );
+    expect(over).toMatchObject({
+      kind: 'protocol',
+      mayHaveReachedServer: true,
+      message: 'The answer is longer than 8 MiB, more than this app reads',
+    });
+    const exact = await transport().request({
+      method: 'GET',
+      url: `${server.url}/exact`,
+      headers: [],
+      certificate: trusted(),
+    });
+    expect(exact.body.byteLength).toBe(limit);
+  });
+
+  it('survives a request that the platform refuses while it is set up, and arms no timer for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const refused = Object.assign(new Error('Request path contains unescaped characters'), {
+      code: 'ERR_UNESCAPED_CHARACTERS',
+    });
+    const spy = vi.spyOn(https, 'request').mockImplementationOnce(() => {
+      throw refused;
+    });
+    try {
+      const error = await failure(
+        transport().request({
+          method: 'POST',
+          url: server.url,
+          headers: [],
+          body: utf8('{}'),
+          timeoutMs: 1_000,
+        }),
+      );
+      expect(error).toMatchObject({ kind: 'refused', mayHaveReachedServer: false });
+      expect(error.message).toContain('ERR_UNESCAPED_CHARACTERS');
+      expect(vi.getTimerCount()).toBe(0);
+      // Nothing is left that could fire on a request that never stood.
+      expect(() => vi.advanceTimersByTime(5_000)).not.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -5,7 +5,9 @@ import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import tls from 'node:tls';
 import {
+  answerTooLongError,
   HttpsError,
+  MAX_HTTPS_ANSWER_BYTES,
   type ClientCertificate,
   type HttpsRequest,
   type HttpsResponse,
@@ -17,7 +19,7 @@ import { SettledTlsAgent } from './settled-tls-agent.ts';
 export interface NodeHttpsTransportOptions {
   /** Bound on a whole exchange when the request names none. */
   defaultTimeoutMs?: number;
-  /** Answers longer than this fail as unreadable. */
+  /** Answers longer than this fail as unreadable (default 8 MiB). */
   maxResponseBytes?: number;
   /** CA certificates (PEM) trusted besides the platform's roots and the CAs inside each PKCS#12. */
   extraTrustedCaPem?: string[];
@@ -26,7 +28,6 @@ export interface NodeHttpsTransportOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
-const DEFAULT_MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
 const MAX_TIMEOUT_MS = 10 * 60_000;
 
 interface ConnectionPool {
@@ -65,7 +66,7 @@ export class NodeHttpsTransport implements HttpsTransport {
 
   constructor(options: NodeHttpsTransportOptions = {}) {
     this.defaultTimeoutMs = options.defaultTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.maxResponseBytes = options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
+    this.maxResponseBytes = options.maxResponseBytes ?? MAX_HTTPS_ANSWER_BYTES;
     this.extraCa = options.extraTrustedCaPem ?? [];
     this.maxCached = Math.max(1, options.maxCachedCertificates ?? 8);
   }
@@ -106,42 +107,50 @@ export class NodeHttpsTransport implements HttpsTransport {
       // Once the TLS connection stands, every byte written may reach the server's application.
       let secure = false;
       let settled = false;
+      // Armed once the request stands; a failure while it is set up finds none to clear.
+      let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+      let req: ReturnType<typeof https.request> | undefined;
       const fail = (error: HttpsError) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         reject(error);
-        req.destroy();
+        req?.destroy();
       };
 
-      // Events of the exchange all come on later turns, when every binding below stands.
-      const timer = setTimeout(
+      try {
+        req = https.request(
+          {
+            protocol: 'https:',
+            hostname: target.hostname.replace(/^\[(.*)\]$/, '$1'),
+            port: target.port === '' ? 443 : Number(target.port),
+            path: target.pathname + target.search,
+            method: request.method,
+            agent: pool.agent,
+          },
+          (response) =>
+            this.readResponse(response, fail, (answer) => {
+              if (settled) return;
+              settled = true;
+              clearTimeout(timer);
+              resolve(answer);
+            }),
+        );
+        setHeadersInOrder(req, headers);
+        if (request.body && !req.hasHeader('content-length')) {
+          req.setHeader('Content-Length', String(request.body.byteLength));
+        }
+      } catch (error) {
+        // Refused while the request was being set up: nothing was written yet.
+        fail(notMade(error));
+        return;
+      }
+
+      // Events of the exchange all come on later turns, when the request and this timer stand.
+      timer = setTimeout(
         () => fail(new HttpsError(`The request timed out after ${timeoutMs} ms`, 'timeout', secure)),
         timeoutMs,
       );
-      const req = https.request(
-        {
-          protocol: 'https:',
-          hostname: target.hostname.replace(/^\[(.*)\]$/, '$1'),
-          port: target.port === '' ? 443 : Number(target.port),
-          path: target.pathname + target.search,
-          method: request.method,
-          agent: pool.agent,
-        },
-        (response) =>
-          this.readResponse(response, fail, (answer) => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(timer);
-            resolve(answer);
-          }),
-      );
-
-      setHeadersInOrder(req, headers);
-      if (request.body && !req.hasHeader('content-length')) {
-        req.setHeader('Content-Length', String(request.body.byteLength));
-      }
-
       // The agent hands over only connections whose TLS handshake the server accepted.
       req.on('socket', () => (secure = true));
       req.on('error', (error) => fail(classify(error, secure)));
@@ -160,10 +169,14 @@ export class NodeHttpsTransport implements HttpsTransport {
   ): void {
     const chunks: Buffer[] = [];
     let length = 0;
+    if (Number(response.headers['content-length']) > this.maxResponseBytes) {
+      fail(answerTooLongError(this.maxResponseBytes));
+      return;
+    }
     response.on('data', (chunk: Buffer) => {
       length += chunk.byteLength;
       if (length > this.maxResponseBytes) {
-        fail(new HttpsError(`The answer is longer than ${this.maxResponseBytes} bytes`, 'protocol', true));
+        fail(answerTooLongError(this.maxResponseBytes));
         return;
       }
       chunks.push(chunk);
@@ -275,6 +288,13 @@ function certificateError(error: unknown): HttpsError {
     );
   }
   return new HttpsError(message || 'The certificate file could not be loaded', 'certificate', false);
+}
+
+/** A request that could not be set up; names the platform's error code, never a header value. */
+function notMade(error: unknown): HttpsError {
+  const code = (error as { code?: unknown }).code;
+  const detail = typeof code === 'string' ? ` (${code})` : '';
+  return new HttpsError(`The request could not be made${detail}`, 'refused', false);
 }
 
 function setHeadersInOrder(req: ReturnType<typeof https.request>, headers: Array<[string, string]>): void {

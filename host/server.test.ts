@@ -216,6 +216,35 @@ describe('the host', () => {
     expect(status).toBe(403);
   });
 
+  it('tells the local set-up of a test run only to a client with the token, never to another origin', async () => {
+    const withInfo = await startDeviceHost({
+      port: 0,
+      serveApp: false,
+      testInfo: () => ({ clientP12Password: 'pw' }),
+    });
+    try {
+      const ask = (headers: Record<string, string>) =>
+        fetch(new URL('/__host/e2e', withInfo.url), { headers });
+      const own = withInfo.url.replace(/\/$/, '');
+      expect((await ask({})).status).toBe(403);
+      expect((await ask({ [TOKEN_HEADER]: 'wrong' })).status).toBe(403);
+      expect((await ask({ [TOKEN_HEADER]: withInfo.token, Origin: 'http://localhost:9' })).status).toBe(403);
+      for (const headers of [
+        { [TOKEN_HEADER]: withInfo.token } as Record<string, string>,
+        { [TOKEN_HEADER]: withInfo.token, Origin: own },
+      ]) {
+        const answer = await ask(headers);
+        expect(answer.status).toBe(200);
+        expect(await answer.json()).toEqual({ clientP12Password: 'pw' });
+      }
+      expect(
+        (await fetch(new URL('/__host/e2e', host.url), { headers: { [TOKEN_HEADER]: host.token } })).status,
+      ).toBe(404);
+    } finally {
+      await withInfo.close();
+    }
+  });
+
   it('reports a port in use by its number', async () => {
     await expect(startDeviceHost({ port: host.port, serveApp: false })).rejects.toThrow(PortInUseError);
     await expect(startDeviceHost({ port: host.port, serveApp: false })).rejects.toThrow(`Port ${host.port}`);

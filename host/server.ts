@@ -93,6 +93,11 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       return;
     }
     if (vite) {
+      if (namesPrivateFolder(req.url ?? '/')) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+        return;
+      }
       vite.middlewares(req, res);
       return;
     }
@@ -123,6 +128,32 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** Folders of the repository that the app never loads from: the local set-up's keys and passwords, git. */
+const PRIVATE_FOLDERS = new Set(['.local', '.git']);
+
+/**
+ * True when a request path names a private folder in any spelling: percent-escaped (also twice),
+ * with backslashes, in a /@fs/ or /@id/ path. The development server refuses these as well; the
+ * host answers them before it, so that not even the app's page stands in for them.
+ */
+export function namesPrivateFolder(url: string): boolean {
+  let pathname = url.split(/[?#]/, 1)[0]!;
+  for (let round = 0; round < 3; round += 1) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      break;
+    }
+    if (decoded === pathname) break;
+    pathname = decoded;
+  }
+  return pathname
+    .replace(/\\/g, '/')
+    .split('/')
+    .some((segment) => PRIVATE_FOLDERS.has(segment.toLowerCase()));
 }
 
 function listen(server: http.Server, port: number): Promise<void> {

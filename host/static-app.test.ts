@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_META, startDeviceHost, type DeviceHost } from './server.ts';
+import { rawRequest } from './testing/raw-request.ts';
 
 let base: string;
 let host: DeviceHost;
@@ -30,29 +30,13 @@ afterAll(async () => {
 });
 
 /** A raw GET: fetch() would normalise `..` out of the path before sending it. */
-function get(
+async function get(
   rawPath: string,
   headers: Record<string, string> = {},
   method = 'GET',
 ): Promise<{ status: number; type: string; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: host.port, path: rawPath, method, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type'] ?? ''),
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  const answer = await rawRequest(host.port, rawPath, headers, method);
+  return { status: answer.status, type: String(answer.headers['content-type'] ?? ''), body: answer.body };
 }
 
 const tokenMeta = `<meta name="${TOKEN_META}" content="tok&quot;en&lt;&amp;&gt;">`;

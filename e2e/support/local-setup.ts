@@ -20,8 +20,18 @@ export interface LocalSetup {
   };
 }
 
+/** The per-run token of the device host, read from the page it serves as the app reads it. */
+export async function hostToken(request: APIRequestContext): Promise<string> {
+  const page = await request.get('/');
+  const found = /<meta name="device-host-token" content="([^"]+)"/.exec(await page.text());
+  if (!found) throw new Error(`The device host's page holds no token (HTTP ${page.status()})`);
+  return found[1]!;
+}
+
 export async function localSetup(request: APIRequestContext): Promise<LocalSetup> {
-  const response = await request.get('/__host/e2e');
+  const response = await request.get('/__host/e2e', {
+    headers: { 'X-Device-Host-Token': await hostToken(request) },
+  });
   if (!response.ok()) throw new Error(`The device host gave no test information (HTTP ${response.status()})`);
   return (await response.json()) as LocalSetup;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/testing';
+import { HostHttpsTransport } from '../platform/browser/host-https-transport';
 import { HttpsError, type HttpsRequest } from '../platform/types';
 import { formatSwitchTimeStamp } from './base-url';
 import { BoardingPassQuery, EventCodeQuery } from './queries';
@@ -188,6 +189,25 @@ describe('retries of data-changing calls', () => {
     const result = await t.api.redeem(redeem);
     expect(t.transport.requests).toHaveLength(count);
     expect(result.success).toBe(count === 2);
+  });
+
+  it("sends a POST once when the page's link to the device host breaks after the body went out", async () => {
+    const relayed: string[] = [];
+    const host = new HostHttpsTransport({
+      token: 't',
+      baseUrl: 'http://127.0.0.1:1',
+      fetch: async (_url, init) => {
+        relayed.push(String(JSON.parse(String(init?.body)).url));
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const t = await createTestApi({ responder: (request) => host.request(request) });
+    const entry = await t.api.registerZoneEntry('W1');
+    const redemption = await t.api.redeem(redeem);
+    expect(entry.success).toBe(false);
+    expect(redemption.success).toBe(false);
+    expect(relayed.map((url) => new URL(url).host)).toEqual(['primary.test', 'primary.test']);
+    expect(t.settings.temporaryApiSwitchTimeStamp).toBeNull();
   });
 
   it('does not retry a POST whose answer could not be read', async () => {

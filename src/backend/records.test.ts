@@ -10,6 +10,7 @@ import {
   FastRedemptionResponse,
   PosRole,
   ProductItem,
+  RedeemResponse,
   StockItem,
   StockItemTicket,
   TicketInfo,
@@ -139,9 +140,71 @@ describe('strict reading of records', () => {
     expect(check.stock_item_serial_number).toBe('18446744073709551615');
   });
 
-  it('refuses ordinary ids beyond 2^53 instead of rounding them', () => {
-    expect(failure(PosRole.fromJson, '{"id":9007199254740993,"name":"x"}')).toMatch(
-      /id: expected integer within/,
+  it.each([
+    ['an id one past 2^53', PosRole.fromJson, '{"id":9007199254740993,"name":"x"}', 'id'],
+    ['an id of 2^53 itself', PosRole.fromJson, '{"id":9007199254740992,"name":"x"}', 'id'],
+    ['a negative id beyond -2^53', PosRole.fromJson, '{"id":-9007199254740993,"name":"x"}', 'id'],
+    [
+      'a wristband status of forty digits',
+      StockItem.fromJson,
+      stockItem.replace('"status":1', `"status":${'9'.repeat(40)}`),
+      'status',
+    ],
+    [
+      'a redemption id beyond 2^53',
+      RedeemResponse.fromJson,
+      '{"id":18446744073709551615,"redemption_time":"2026-03-14T10:00:00Z"}',
+      'id',
+    ],
+  ])('refuses %s where an ordinary integer is asked for, instead of rounding it', (_, reader, json, path) => {
+    expect(failure(reader, json)).toBe(
+      `Unexpected answer at ${path}: expected integer within ±9007199254740991, found integer`,
+    );
+  });
+
+  it('reads the largest exact integers of an ordinary key as they are', () => {
+    expect(read(PosRole.fromJson, '{"id":9007199254740991,"name":"x"}').id).toBe(9007199254740991);
+    expect(read(PosRole.fromJson, '{"id":-9007199254740991,"name":"x"}').id).toBe(-9007199254740991);
+  });
+
+  it.each([
+    ['a list holding the name', '["granted"]', 'array'],
+    ['a list of the text form', '["AccessStatus.granted"]', 'array'],
+    ['an object', '{"name":"granted"}', 'object'],
+    ['a number', '1', 'integer'],
+    ['a bool', 'true', 'bool'],
+    ['the text form itself', '"AccessStatus.granted"', 'text'],
+  ])('fails an access status given as %s, never reading it as a member', (_, value, found) => {
+    expect(failure(ZoneCheckResponse.fromJson, zoneAnswer(`,"message":"m","access_status":${value}`))).toBe(
+      `Unexpected answer at access_status: expected a member name of AccessStatus, found ${found}`,
+    );
+  });
+
+  it.each([
+    [
+      'a top-up source',
+      Topup.fromJson,
+      '{"source":["bankcard"],"amount":1.5,"currency":"RON"}',
+      'source',
+      'TopupSource',
+    ],
+    [
+      'a ticket check-in requirement',
+      StockItemTicket.fromJson,
+      '{"product_code":"P","redemption_time":"2026-03-14T10:00:00Z","redemption_pos_name":"G","product_checkin_requirement":["no"]}',
+      'product_checkin_requirement',
+      'CheckinDataRequirement',
+    ],
+    [
+      'a document type',
+      CheckinData.fromJson,
+      '{"document_type":["PASSPORT"]}',
+      'document_type',
+      'DocumentType',
+    ],
+  ])('fails %s held in a list', (_, reader, json, path, typeName) => {
+    expect(failure(reader, json)).toBe(
+      `Unexpected answer at ${path}: expected a member name of ${typeName}, found array`,
     );
   });
 

@@ -123,6 +123,18 @@ export class HttpsError extends Error {
   }
 }
 
+/**
+ * The longest answer body a transport hands on. The API's largest answers (a transaction with its
+ * photos) stay far below it; an answer above it fails instead of tying up the page while it is read.
+ */
+export const MAX_HTTPS_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** The failure of an answer longer than `limit` bytes; it was sent, so it may have been processed. */
+export function answerTooLongError(limit: number): HttpsError {
+  const size = limit % (1024 * 1024) === 0 ? `${limit / (1024 * 1024)} MiB` : `${limit} bytes`;
+  return new HttpsError(`The answer is longer than ${size}, more than this app reads`, 'protocol', true);
+}
+
 export interface HttpsTransport {
   request(request: HttpsRequest): Promise<HttpsResponse>;
   /** Loads the PKCS#12 with its passphrase as a TLS context would; throws HttpsError with the library's words. */

@@ -113,20 +113,24 @@ export class ValueReader {
 
   /** The text must equal a member name. */
   enumByName<T extends string>(typeName: string, members: readonly T[]): T {
-    const name = this.text();
+    const name = this.enumValue(typeName);
     const member = members.find((candidate) => candidate === name);
     if (member === undefined) this.fail(`a member name of ${typeName}`);
     return member;
   }
 
-  /** The type name, a dot and the value joined as text must equal a member's text form. */
+  /** The type name, a dot and the text must equal a member's text form. */
   enumByText<T extends string>(typeName: string, members: readonly T[]): T {
-    const value = this.value;
-    const written = value instanceof JsonNumber ? value.text : String(value);
-    const full = `${typeName}.${written}`;
+    const full = `${typeName}.${this.enumValue(typeName)}`;
     const member = members.find((candidate) => enumText(typeName, candidate) === full);
     if (member === undefined) this.fail(`a member name of ${typeName}`);
     return member;
+  }
+
+  /** An enumeration value travels as text only: a number, a bool or a list holding a name is no member. */
+  private enumValue(typeName: string): string {
+    if (typeof this.value !== 'string') this.fail(`a member name of ${typeName}`);
+    return this.value;
   }
 
   /** An ISO 8601 date or date-time text; a text that does not read fails. */

@@ -20,6 +20,10 @@ const request = {
   certificate: { pkcs12: new Uint8Array([1, 2, 3]), passphrase: 'pw' },
 };
 
+/** The transport of a page whose host answers through the given fetch. */
+const viaHost = (fetch: typeof globalThis.fetch) =>
+  new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+
 async function caught(promise: Promise<unknown>): Promise<HttpsError> {
   try {
     await promise;
@@ -68,26 +72,34 @@ describe('HostHttpsTransport', () => {
       ok: false,
       error: { kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached },
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     const error = await caught(transport.request(request));
     expect(error).toMatchObject({ kind, message: 'tlsv1 alert unknown ca', mayHaveReachedServer: reached });
   });
 
-  it('treats an unreachable host as a connect error that reached nothing', async () => {
+  it('counts a broken link to the host as one that may have reached the server, once the body was handed over', async () => {
     const fetch = vi.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     expect(await caught(transport.request(request))).toMatchObject({
-      kind: 'connect',
-      mayHaveReachedServer: false,
+      kind: 'reset',
+      mayHaveReachedServer: true,
     });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts only a refusal before sending as not reached', async () => {
+    const fetch = vi.fn(hostAnswering(200, {}));
+    // No host token in the page: nothing is handed to fetch.
     expect(
       await caught(new HostHttpsTransport({ baseUrl: 'http://h', fetch }).request(request)),
-    ).toMatchObject({
-      kind: 'connect',
-      mayHaveReachedServer: false,
-    });
+    ).toMatchObject({ kind: 'connect', mayHaveReachedServer: false });
+    // A host address that is no URL.
+    expect(
+      await caught(new HostHttpsTransport({ token: 't', baseUrl: 'not a url', fetch }).request(request)),
+    ).toMatchObject({ kind: 'refused', mayHaveReachedServer: false });
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('refuses non-https URLs before anything is sent, and reads a host refusal', async () => {
@@ -95,7 +107,7 @@ describe('HostHttpsTransport', () => {
       ok: false,
       error: { kind: 'refused', message: 'wrong token', mayHaveReachedServer: false },
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     expect(await caught(transport.request({ ...request, url: 'http://plain.test/' }))).toMatchObject({
       kind: 'refused',
     });
@@ -107,14 +119,53 @@ describe('HostHttpsTransport', () => {
   });
 
   it('reports an unreadable host answer as a protocol error that may have reached the server', async () => {
-    const transport = new HostHttpsTransport({
-      token: 't',
-      baseUrl: 'http://h',
-      fetch: hostAnswering(502, '<html>'),
-    });
+    const transport = viaHost(hostAnswering(502, '<html>'));
     expect(await caught(transport.request(request))).toMatchObject({
       kind: 'protocol',
       mayHaveReachedServer: true,
+    });
+  });
+
+  describe('bounds the answer to 8 MiB', () => {
+    const limit = 8 * 1024 * 1024;
+    const relayed = (size: number) =>
+      JSON.stringify({
+        ok: true,
+        status: 200,
+        headers: [],
+        body: Buffer.alloc(size, 0x37).toString('base64'),
+      });
+    const tooLong = {
+      kind: 'protocol',
+      message: 'The answer is longer than 8 MiB, more than this app reads',
+    };
+
+    it('reads an answer body of exactly 8 MiB and fails one byte more', async () => {
+      const exact = viaHost(hostAnswering(200, relayed(limit)));
+      expect((await exact.request(request)).body.byteLength).toBe(limit);
+      const over = viaHost(hostAnswering(200, relayed(limit + 1)));
+      expect(await caught(over.request(request))).toMatchObject(tooLong);
+    });
+
+    it('stops reading a host answer that runs past the bound, declared or not', async () => {
+      let pulled = 0;
+      const endless = () =>
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            pulled += 1;
+            controller.enqueue(new Uint8Array(1024 * 1024).fill(0x41));
+          },
+        });
+      const streaming = viaHost(async () => new Response(endless(), { status: 200 }));
+      expect(await caught(streaming.request(request))).toMatchObject(tooLong);
+      expect(pulled).toBeLessThan(16);
+      const declared = viaHost(
+        async () =>
+          new Response(endless(), { status: 200, headers: { 'Content-Length': String(64 * limit) } }),
+      );
+      pulled = 0;
+      expect(await caught(declared.request(request))).toMatchObject(tooLong);
+      expect(pulled).toBeLessThan(3);
     });
   });
 
@@ -123,7 +174,7 @@ describe('HostHttpsTransport', () => {
       ok: false,
       error: { kind: 'certificate', message: 'mac verify failure', mayHaveReachedServer: false },
     });
-    const transport = new HostHttpsTransport({ token: 't', baseUrl: 'http://h', fetch });
+    const transport = viaHost(fetch);
     const error = await caught(transport.loadCertificate({ pkcs12: new Uint8Array([9]), passphrase: 'x' }));
     expect(error).toMatchObject({ kind: 'certificate', message: 'mac verify failure' });
     expect(fetch.mock.calls[0]![0]).toBe('http://h/__host/certificate');

@@ -5,7 +5,9 @@
 
 import { base64ToBytes, bytesToBase64 } from '../base64.ts';
 import {
+  answerTooLongError,
   HttpsError,
+  MAX_HTTPS_ANSWER_BYTES,
   type ClientCertificate,
   type HttpsErrorKind,
   type HttpsRequest,
@@ -17,6 +19,11 @@ export const DEFAULT_HTTPS_TIMEOUT_MS = 30_000;
 /** Time the host gets beyond the request's own bound to report the time-out itself. */
 const HOST_GRACE_MS = 5_000;
 const TOKEN_META = 'device-host-token';
+/**
+ * The host's answer carries the body as base64 (4 characters for 3 bytes) inside JSON with the
+ * status and headers; beyond that, the body cannot be within the bound.
+ */
+const MAX_HOST_ANSWER_BYTES = Math.ceil(MAX_HTTPS_ANSWER_BYTES / 3) * 4 + 1024 * 1024;
 
 const ERROR_KINDS: readonly HttpsErrorKind[] = [
   'refused',
@@ -93,13 +100,19 @@ export class HostHttpsTransport implements HttpsTransport {
     if (!this.token) {
       throw new HttpsError('The device host is not available (no host token in the page)', 'connect', false);
     }
+    let url: string;
+    try {
+      url = new URL(path, this.baseUrl).toString();
+    } catch {
+      throw new HttpsError('The address of the device host is not valid', 'refused', false);
+    }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), limitMs);
     let response: Response;
     let text: string;
     try {
       try {
-        response = await this.fetchFn(new URL(path, this.baseUrl).toString(), {
+        response = await this.fetchFn(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', 'X-Device-Host-Token': this.token },
           body: JSON.stringify(body),
@@ -109,11 +122,18 @@ export class HostHttpsTransport implements HttpsTransport {
         });
       } catch (error) {
         if (abort.signal.aborted) throw new HttpsError('The request timed out', 'timeout', true);
-        throw new HttpsError(`The device host cannot be reached: ${errorText(error)}`, 'connect', false);
+        // The browser tells a refused connection from one that broke after the body went out by
+        // neither error nor timing. Once the body was handed over, the host may have relayed it.
+        throw new HttpsError(
+          `The link to the device host broke off; the request may have reached the server: ${errorText(error)}`,
+          'reset',
+          true,
+        );
       }
       try {
-        text = await response.text();
+        text = await readBoundedText(response, MAX_HOST_ANSWER_BYTES);
       } catch (error) {
+        if (error instanceof HttpsError) throw error;
         if (abort.signal.aborted) throw new HttpsError('The request timed out', 'timeout', true);
         throw new HttpsError(`The device host's answer broke off: ${errorText(error)}`, 'reset', true);
       }
@@ -135,6 +155,38 @@ export class HostHttpsTransport implements HttpsTransport {
     if (answer.ok === true && response.ok) return answer;
     throw readError(answer.error, response.status);
   }
+}
+
+/**
+ * The host's answer as text, read no further than `limit` bytes: a longer one fails as too long
+ * before it is held in memory or parsed.
+ */
+async function readBoundedText(response: Response, limit: number): Promise<string> {
+  if (Number(response.headers.get('content-length')) > limit) {
+    await response.body?.cancel();
+    throw answerTooLongError(MAX_HTTPS_ANSWER_BYTES);
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw answerTooLongError(MAX_HTTPS_ANSWER_BYTES);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(all);
 }
 
 function readResponse(answer: Record<string, unknown>): HttpsResponse {
@@ -160,6 +212,7 @@ function readResponse(answer: Record<string, unknown>): HttpsResponse {
   } catch {
     throw unreadable('body');
   }
+  if (bytes.byteLength > MAX_HTTPS_ANSWER_BYTES) throw answerTooLongError(MAX_HTTPS_ANSWER_BYTES);
   return { status, headers: pairs, body: bytes };
 }
 
