@@ -50,14 +50,19 @@ export async function loadUnderOverlay<T>(code: OnDemand<T>, services: LoadServi
   }
 }
 
-/** Opens at once when the code is loaded (in the same turn), else once it has. */
-export function openAfterLoad<T>(code: OnDemand<T>, services: LoadServices, open: (loaded: T) => void): void {
+/**
+ * Opens at once when the code is loaded (in the same turn), else once it has. Gives what `open`
+ * gave, or, while the code loads, a promise that settles once it opened (or the load failed), so
+ * that a caller can tell an open under way from one that is done.
+ */
+export function openAfterLoad<T>(
+  code: OnDemand<T>,
+  services: LoadServices,
+  open: (loaded: T) => unknown,
+): unknown {
   const loaded = code.loaded;
-  if (loaded !== null) {
-    open(loaded);
-    return;
-  }
-  void loadUnderOverlay(code, services).then((value) => {
-    if (value !== null) open(value);
-  });
+  if (loaded !== null) return open(loaded);
+  return loadUnderOverlay(code, services).then(async (value) =>
+    value !== null ? await open(value) : undefined,
+  );
 }

@@ -44,12 +44,19 @@ describe('screens that load on first use', () => {
   it('shows their tiles at once, and a tap before they loaded opens them under the overlay once they have', async () => {
     const t = lazyRegistry();
     const tap = t.registry.tileTarget('entry')!;
-    tap(t.context);
+    const first = tap(t.context);
     tap(t.context);
     expect(t.overlay).toEqual(['show', 'show']);
     expect(t.opened).toEqual([]);
+    // While loading the tap is still under way, so the home screen's act-once guard holds.
+    expect(first).toBeInstanceOf(Promise);
+    let done = false;
+    void (first as Promise<unknown>).then(() => (done = true));
+    await t.settle();
+    expect(done).toBe(false);
     t.loads[0]!.resolve();
     await t.settle();
+    expect(done).toBe(true);
     expect(t.load).toHaveBeenCalledTimes(1);
     expect(t.overlay).toEqual(['show', 'show', 'hide', 'hide']);
     expect(t.opened).toEqual(['entry nfc', 'entry nfc']);

@@ -161,10 +161,10 @@ export class ModuleTileRegistry {
     this.prefetchWithScreens(screens);
     // Each stand-in opens, once the screens are loaded, the target that then stands in its place.
     const standIn = <C extends ModuleTileContext>(current: () => ((context: C) => unknown) | null) => {
-      const open = (context: C): void =>
+      const open = (context: C): unknown =>
         openAfterLoad(screens, context.services, () => {
           const target = current();
-          if (target !== open) target?.(context);
+          return target !== open ? target?.(context) : undefined;
         });
       return open;
     };
