@@ -20,7 +20,6 @@ export const exchangeTexts = {
     'The device is not connected to a network',
   ),
   /** Red toast when the flow finds no wristband step where one is expected. */
-  unknownError: englishOnly('Unknown error'),
 
   // Ticket scan screen and cart rules
   scanMultipleTickets: text('Scanează mai multe bilete', 'Több jegy beolvasása', 'Scan multiple tickets'),
