@@ -43,7 +43,13 @@ const POS = 'HELPDESK-01';
 const EVENT = 'FEST2025';
 const ENTRY_CODES = ['04000000000001', '04000000000006', '04000000000002'];
 const FAST_TICKETS = ['TKT-FAST-001', 'TKT-FAST-002'];
-const EXCHANGE_TICKETS = ['TKT-DAY-001', 'TKT-DAY-002'];
+/** One ticket, or two that share the adult wristband (tickets joined by "+"). */
+const EXCHANGE_TICKETS = [
+  'TKT-DAY-001',
+  'TKT-DAY-002+TKT-ADDON-001',
+  'TKT-DAY-002',
+  'TKT-DAY-001+TKT-ADDON-001',
+];
 const EXCHANGE_BAND = '04a00000000001';
 const SWITCH_OLD = '04000000000031';
 const SWITCH_NEW = '04a00000000002';
@@ -235,8 +241,9 @@ function backendDid(action: Action, state: BackendState): boolean {
     case 'entry':
       return (state.counts.zoneEntry ?? 0) > 0;
     case 'fastRedemption':
-    case 'exchange':
       return (state.redemptionCounts[action.code] ?? 0) > 0;
+    case 'exchange':
+      return action.code.split('+').some((ticket) => (state.redemptionCounts[ticket] ?? 0) > 0);
     case 'itemSwitch':
       return state.itemSwitches.length > 0;
   }
@@ -277,7 +284,7 @@ async function main(): Promise<void> {
   );
 
   console.log('Building the app (production, with the device simulator) ...');
-  const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'soak-dist'));
+  const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', `soak-dist-${base}`));
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
   const state = new DemoState();
   const primary = await startDemoBackend({
@@ -339,7 +346,8 @@ async function main(): Promise<void> {
     await reachHomeScreen(page, setup, {
       pos: POS,
       query: '?device=zebra',
-      settings: { networkBackupApiUrl: backup.url },
+      // Exchanges of one or two tickets: the cart, then "Continue".
+      settings: { networkBackupApiUrl: backup.url, ticketExchangeMultipleScanType: 'always' },
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -401,7 +409,18 @@ async function main(): Promise<void> {
         return null;
       }
       if (action.kind === 'exchange') {
-        await simulate(page, 'dataWedgeScan', action.code);
+        const tickets = action.code.split('+');
+        for (const [i, ticket] of tickets.entries()) {
+          await simulate(page, 'dataWedgeScan', ticket);
+          const holder = i === 0 ? 'Day pass' : `(${i + 1} ticket total)`;
+          const inCart = await waitForShown(
+            page,
+            `() => (document.querySelector('[data-testid="scan-screen"] [data-testid="ticket-holder-band"]')?.textContent ?? '').includes(${JSON.stringify(holder)}) ? ['refusal', 'in the cart'] : null`,
+            limitMs,
+          );
+          if (inCart[1] !== 'in the cart') return inCart;
+        }
+        await page.getByTestId('scan-screen').getByRole('button', { name: 'Continue' }).click();
         const band = await waitForShown(
           page,
           `() => document.querySelector('[data-route="exchange.wristband-scan"]:not([hidden]) [data-testid="scanner-area-nfc"]') ? ['refusal', 'wristband page'] : null`,
@@ -531,11 +550,25 @@ async function main(): Promise<void> {
   console.log(`Faults injected: ${[...injected].map(([k, n]) => `${k} ${n}`).join(', ')}`);
   list('Data-changing requests sent more than once (target 0)', duplicates);
   list('Shown as success, not done by the backend (target 0)', phantomSuccesses);
-  list('Done by the backend, shown as failure (only after "may have reached" faults)', doneShownFailed);
+  const doneByFault = new Map<string, number>();
+  for (const item of doneShownFailed) {
+    const kind = /fault (\w+)/.exec(item)?.[1] ?? 'none';
+    doneByFault.set(kind, (doneByFault.get(kind) ?? 0) + 1);
+  }
+  console.log(
+    `Done by the backend, shown as failure (only after "may have reached" faults): ${doneShownFailed.length}` +
+      (doneByFault.size > 0 ? ` (${[...doneByFault].map(([k, n]) => `${k} ${n}`).join(', ')})` : ''),
+  );
+  const unexplained = doneShownFailed.filter((item) => item.includes('cannot have reached'));
+  for (const item of [...unexplained, ...doneShownFailed.filter((i) => !unexplained.includes(i))].slice(0, 8))
+    console.log(`    ${item}`);
+  if (doneShownFailed.length > 8) console.log(`    ... and ${doneShownFailed.length - 8} more`);
   list('Page errors (target 0)', pageErrors);
   console.log(
-    `JS heap after a forced GC, around the ${byKind('entry')} entry checks in one page: ` +
-      `before ${mb(heapBefore)}, after ${mb(heapAfter)}`,
+    byKind('entry') > 0
+      ? `JS heap after a forced GC, around the ${byKind('entry')} entry checks in one page: ` +
+          `before ${mb(heapBefore)}, after ${mb(heapAfter)}`
+      : 'JS heap: not measured (it is measured around the entry checks, and there were none)',
   );
   if (pageErrors.length > 0)
     targetMisses.push(...pageErrors.map((e) => `seed ${flags.seed}: page error ${e}`));
