@@ -1,16 +1,13 @@
 // What the bench and the soak share of the browser: Chromium launched as a handheld runs the app,
 // and the page's JS heap measured after a forced collection.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.ts';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       // A handheld plays its scan sounds without a tap first.
       '--autoplay-policy=no-user-gesture-required',
     ],

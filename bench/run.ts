@@ -21,7 +21,7 @@ import type { Page } from '@playwright/test';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
-import type { LocalSetup } from '../e2e/support/local-setup.ts';
+import { localSetupOf } from '../e2e/support/local-setup.ts';
 import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
@@ -183,17 +183,7 @@ async function main(): Promise<void> {
       watch: false,
       viteCacheDir: path.join(repoRoot, 'node_modules', '.vite-bench'),
     });
-    const setup: LocalSetup = {
-      appUrl: host.url,
-      demoUrl: backend.url,
-      backupUrl: '',
-      controlUrl: null,
-      clientP12Path: certificates.clientP12Path,
-      clientP12Password: certificates.clientP12Password,
-      untrustedClientP12Path: certificates.untrustedClientP12Path,
-      untrustedClientP12Password: certificates.untrustedClientP12Password,
-      seed: backend.seed,
-    };
+    const setup = localSetupOf(host.url, backend, null, certificates);
     const context = await browser.newContext({ baseURL: host.url });
     const page = await context.newPage();
     const pageErrors: string[] = [];

@@ -24,7 +24,7 @@ import type { Page } from '@playwright/test';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { homeView, reachHomeScreen } from '../e2e/support/home-screen.ts';
-import type { LocalSetup } from '../e2e/support/local-setup.ts';
+import { localSetupOf } from '../e2e/support/local-setup.ts';
 import { startDeviceHost } from '../host/server.ts';
 import { startLinkCutter } from '../host/testing/link-cutter.ts';
 import { heapUsed, launchChromium, mb } from './browser.ts';
@@ -321,17 +321,7 @@ async function main(): Promise<void> {
   let closing = false;
 
   try {
-    const setup: LocalSetup = {
-      appUrl: cutter.url,
-      demoUrl: primary.url,
-      backupUrl: backup.url,
-      controlUrl: primary.controlUrl!,
-      clientP12Path: certificates.clientP12Path,
-      clientP12Password: certificates.clientP12Password,
-      untrustedClientP12Path: certificates.untrustedClientP12Path,
-      untrustedClientP12Password: certificates.untrustedClientP12Password,
-      seed: primary.seed,
-    };
+    const setup = localSetupOf(cutter.url, primary, backup, certificates);
     const context = await browser.newContext({ baseURL: cutter.url });
     const page = await context.newPage();
     page.on('pageerror', (error) => {
