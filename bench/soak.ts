@@ -11,7 +11,8 @@
 //   npm run soak
 //   npm run soak -- --entries=100 --fast=10 --exchanges=5 --switches=2   (a shorter run)
 //   npm run soak -- --seed=1234                    (the schedule of a run; printed at its start)
-//   npm run soak -- --seed=1234 --action=417       (replays one action of that run)
+//   npm run soak -- --seed=1234 --action=417       (replays one action of that run; give the same
+//                                                   count flags, they decide the numbering)
 //   npm run soak -- --timeout-ms=3000              (the relay's time-out for the run; default 3000)
 //   SOAK_PORT_BASE (4560): the device host, +1 primary, +2 backup, +3 control port, +4 the proxy
 //
@@ -564,7 +565,10 @@ async function main(): Promise<void> {
     targetMisses.push(...pageErrors.map((e) => `seed ${flags.seed}: page error ${e}`));
   if (targetMisses.length > 0) {
     console.log('');
-    list('TARGETS MISSED (replay one with --seed=<seed> --action=<n>)', targetMisses);
+    list(
+      'TARGETS MISSED (replay one with --seed=<seed> --action=<n> and the same count flags)',
+      targetMisses,
+    );
     process.exitCode = 1;
   } else {
     console.log('All targets met.');
