@@ -429,9 +429,20 @@ async function main(): Promise<void> {
         return null;
       }
       await simulate(page, 'nfcTag', action.code);
-      await route(page, 'itemSwitch.newWristband').getByText('Scan the new wristband').waitFor();
+      const newStep = await waitForShown(
+        page,
+        `() => document.querySelector('[data-route="itemSwitch.newWristband"]:not([hidden])') ? ['refusal', 'new wristband step'] : null`,
+        limitMs,
+      );
+      if (newStep[1] !== 'new wristband step') return newStep;
       await simulate(page, 'nfcTag', SWITCH_NEW);
       const summary = route(page, 'itemSwitch.summary');
+      const summaryStep = await waitForShown(
+        page,
+        `() => document.querySelector('[data-route="itemSwitch.summary"]:not([hidden])') ? ['refusal', 'summary'] : null`,
+        limitMs,
+      );
+      if (summaryStep[1] !== 'summary') return summaryStep;
       await summary.getByRole('button', { name: 'Status change reason' }).click();
       await summary.getByRole('option', { name: 'Damaged' }).click();
       await summary.getByRole('button', { name: 'Item switch' }).click();
@@ -471,8 +482,14 @@ async function main(): Promise<void> {
       await markToasts(page);
 
       const breaking = fault.kind === 'linkBreak' ? breakLinkWhenSent(action) : null;
-      const [shown, detail] =
-        (await drive(action)) ?? (await waitForShown(page, PROBES[action.kind], limitMs));
+      let shown: Shown;
+      let detail: string;
+      try {
+        [shown, detail] = (await drive(action)) ?? (await waitForShown(page, PROBES[action.kind], limitMs));
+      } catch (error) {
+        // The page went somewhere the driver did not expect: a finding of its own.
+        [shown, detail] = ['nothing', `the driver stopped: ${(error as Error).message.split('\n')[0]}`];
+      }
       await breaking;
       // Let a late retry or a slow answer land in the logs before they are read.
       if (fault.kind !== 'none') await page.waitForTimeout(fault.kind === 'slow' ? 1200 : 300);
