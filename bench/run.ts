@@ -17,16 +17,16 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
-import type { LocalSetup } from '../e2e/support/local-setup.ts';
+import { localSetupOf } from '../e2e/support/local-setup.ts';
 import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
+import { heapUsed, launchChromium, mb } from './browser.ts';
 import { buildAppForBench } from './build-app.ts';
-import { chromiumPath } from '../scripts/chromium-path.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -112,13 +112,6 @@ async function timeScan(page: Page, code: string): Promise<ScanTimes> {
   return page.evaluate(`(${SCAN_IN_PAGE})(${JSON.stringify(code)})`) as Promise<ScanTimes>;
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-}
-
 /** The functions with the most time of their own in a CPU profile, for a first look. */
 interface CpuProfile {
   nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
@@ -149,7 +142,6 @@ function summariseProfile(cpu: CpuProfile, file: string): string[] {
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
-const mb = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MB`;
 
 async function main(): Promise<void> {
   const n = scanCount();
@@ -181,17 +173,7 @@ async function main(): Promise<void> {
     state: new DemoState(),
   });
   let host: Awaited<ReturnType<typeof startDeviceHost>> | null = null;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // A handheld plays its scan sounds without a tap first.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium();
   const bare = new NodeHttpsTransport();
   let closing = false;
   try {
@@ -201,17 +183,7 @@ async function main(): Promise<void> {
       watch: false,
       viteCacheDir: path.join(repoRoot, 'node_modules', '.vite-bench'),
     });
-    const setup: LocalSetup = {
-      appUrl: host.url,
-      demoUrl: backend.url,
-      backupUrl: '',
-      controlUrl: null,
-      clientP12Path: certificates.clientP12Path,
-      clientP12Password: certificates.clientP12Password,
-      untrustedClientP12Path: certificates.untrustedClientP12Path,
-      untrustedClientP12Password: certificates.untrustedClientP12Password,
-      seed: backend.seed,
-    };
+    const setup = localSetupOf(host.url, backend, null, certificates);
     const context = await browser.newContext({ baseURL: host.url });
     const page = await context.newPage();
     const pageErrors: string[] = [];
