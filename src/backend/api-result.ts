@@ -13,12 +13,51 @@ import type { TicketInfo } from './records/ticket-info';
 import type { TransactionProductSearch } from './records/transaction-product-search';
 import type { ZoneCheckResponse } from './records/zone-check-response';
 import type { RedeemRequest } from './request-bodies';
-import {
-  presentApiResult,
-  presentCheckinSwitchResult,
-  type PresentContext,
-  type PresentOptions,
-} from './result-presenter';
+import type { AppLocalizations } from '../localisation/app-localizations';
+
+/** What a screen hands `present`: its UI host (the UI kit's `UiHost`) and its localisation object. */
+export interface ResultPresentContext {
+  readonly ui: object;
+  readonly l10n: AppLocalizations;
+}
+
+export interface PresentOptions<A = unknown> {
+  onSuccess?: () => void;
+  onSuccessAsync?: () => Promise<void>;
+  onFailure?: () => void;
+  onErrorsShown?: () => void;
+  onErrorsDialogClosed?: () => void;
+  onNotFound?: (argument: A) => void;
+  notFoundArgument?: A;
+  /** As a rule the scanned code; shown above the reason. */
+  contextLine?: string | null;
+}
+
+/**
+ * Turns results into user feedback. The UI kit's result presenter installs itself when it is
+ * loaded (the UI hosts load it), so the results need not know the UI.
+ */
+export interface ResultPresenter {
+  present<A>(result: ApiResult, context: ResultPresentContext, options: PresentOptions<A>): Promise<void>;
+  presentCheckinSwitch(
+    result: ApiResult,
+    context: ResultPresentContext,
+    contextLine: string | null | undefined,
+    onSuccess: (() => void) | undefined,
+  ): void;
+}
+
+let installedPresenter: ResultPresenter | null = null;
+
+export function installResultPresenter(presenter: ResultPresenter): void {
+  installedPresenter = presenter;
+}
+
+function resultPresenter(): ResultPresenter {
+  if (installedPresenter === null)
+    throw new Error('No result presenter is installed: load the UI kit first.');
+  return installedPresenter;
+}
 
 export class ApiResult {
   success = true;
@@ -35,8 +74,8 @@ export class ApiResult {
   notConnected = false;
 
   /** Turns the result into user feedback: success callbacks, a red toast or the server-errors dialog. */
-  present<A>(context: PresentContext, options: PresentOptions<A> = {}): Promise<void> {
-    return presentApiResult(this, context, options);
+  present<A>(context: ResultPresentContext, options: PresentOptions<A> = {}): Promise<void> {
+    return resultPresenter().present(this, context, options);
   }
 }
 
@@ -88,8 +127,8 @@ export class CheckinSwitchResult extends ApiResult {
    * The personal-data switch's own presenter: only `contextLine` and `onSuccess` are used, and the
    * reasons go into the server-errors dialog instead of toasts.
    */
-  override present<A>(context: PresentContext, options: PresentOptions<A> = {}): Promise<void> {
-    presentCheckinSwitchResult(this, context, options.contextLine, options.onSuccess);
+  override present<A>(context: ResultPresentContext, options: PresentOptions<A> = {}): Promise<void> {
+    resultPresenter().presentCheckinSwitch(this, context, options.contextLine, options.onSuccess);
     return Promise.resolve();
   }
 }

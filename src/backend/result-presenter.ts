@@ -4,26 +4,21 @@ import { backendTexts } from '../localisation/catalogue/backend';
 import { showAppBottomSheet, showErrorToast } from '../shell/ui/sheets';
 import type { UiHost } from '../shell/ui-host';
 import type { ApiError } from './api-error';
-import type { ApiResult } from './api-result';
+import {
+  installResultPresenter,
+  type ApiResult,
+  type PresentOptions,
+  type ResultPresentContext,
+} from './api-result';
 import { ServerErrorsDialogView } from './server-errors-dialog';
 
 /** What a screen hands the presenter: its UI host and its localisation object. */
-export interface PresentContext {
-  ui: UiHost;
-  l10n: AppLocalizations;
+export interface PresentContext extends ResultPresentContext {
+  readonly ui: UiHost;
+  readonly l10n: AppLocalizations;
 }
 
-export interface PresentOptions<A = unknown> {
-  onSuccess?: () => void;
-  onSuccessAsync?: () => Promise<void>;
-  onFailure?: () => void;
-  onErrorsShown?: () => void;
-  onErrorsDialogClosed?: () => void;
-  onNotFound?: (argument: A) => void;
-  notFoundArgument?: A;
-  /** As a rule the scanned code; shown above the reason. */
-  contextLine?: string | null;
-}
+export type { PresentOptions };
 
 function prefixOf(contextLine: string | null | undefined): string {
   return contextLine !== null && contextLine !== undefined ? `${contextLine}\n` : '';
@@ -157,3 +152,10 @@ export function showServerErrorsDialog(context: PresentContext, args: ServerErro
 export function showUnknownErrorToast(ui: UiHost): void {
   showErrorToast(ui, backendTexts.unknownErrorEnglishOnly.en);
 }
+
+// The results' `present` reaches this presenter; every UiHost there is is one of the kit's.
+installResultPresenter({
+  present: (result, context, options) => presentApiResult(result, context as PresentContext, options),
+  presentCheckinSwitch: (result, context, contextLine, onSuccess) =>
+    presentCheckinSwitchResult(result, context as PresentContext, contextLine, onSuccess),
+});

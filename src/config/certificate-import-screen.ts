@@ -3,7 +3,8 @@
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
 import { Controller } from '../shell/controller';
 import type { ScreenProps } from '../shell/navigator';
-import type { StartView, StartViewContext } from '../shell/start-views/start-view';
+import { registerStartView, type StartView, type StartViewContext } from '../shell/start-views/start-view';
+import { MainPageStatus } from '../shell/main-page-status';
 import { showErrorToast } from '../shell/ui/sheets';
 import { TextController } from '../shell/ui/text-controller';
 import { defineView } from '../shell/view-ref';
@@ -146,3 +147,5 @@ export function createCertificateImportScreen(context: StartViewContext): StartV
     view: certificateImportScreenView,
   } as StartView;
 }
+
+registerStartView(MainPageStatus.cert_and_password_view, createCertificateImportScreen);

@@ -3,7 +3,8 @@
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
 import { Controller } from '../shell/controller';
 import type { ScreenProps } from '../shell/navigator';
-import type { StartView, StartViewContext } from '../shell/start-views/start-view';
+import { registerStartView, type StartView, type StartViewContext } from '../shell/start-views/start-view';
+import { MainPageStatus } from '../shell/main-page-status';
 import { defineView } from '../shell/view-ref';
 import { certificateClient, type CertificateClient } from './certificate-client';
 import { clearEventCaches } from './event-caches';
@@ -55,3 +56,5 @@ export const deviceSetupScreenView = defineView<ScreenProps<DeviceSetupScreenSta
 export function createDeviceSetupScreen(context: StartViewContext): StartView {
   return { controller: new DeviceSetupScreenState(context), view: deviceSetupScreenView } as StartView;
 }
+
+registerStartView(MainPageStatus.init_view, createDeviceSetupScreen);

@@ -8,8 +8,13 @@ import type { ScreenProps } from './navigator';
 import type { CarriedCheckinData, RestartType } from './restart-type';
 import type { RootEvent, RootHooks } from './root-hooks';
 import { resolveMainPageStatus } from './start-view-rules';
-import type { StartView } from './start-views/start-view';
-import { startViewFactories } from './start-views/start-view-factories';
+import {
+  startViewFactory,
+  type EventsLoad,
+  type StartView,
+  type StartViewPage,
+} from './start-views/start-view';
+import './start-views/start-view-factories';
 import { defineView } from './view-ref';
 
 /** Where the root's locale lives: one per app generation, shared by every root page in it. */
@@ -20,15 +25,9 @@ export interface MainPageOptions {
   checkinData?: CarriedCheckinData | null;
 }
 
-export type EventsLoad =
-  | { readonly state: 'pending'; readonly future: Promise<readonly RootEvent[]> }
-  | {
-      readonly state: 'done';
-      readonly future: Promise<readonly RootEvent[]>;
-      readonly events: readonly RootEvent[];
-    };
+export type { EventsLoad };
 
-export class MainPageState extends Controller {
+export class MainPageState extends Controller implements StartViewPage {
   private currentRestartType: RestartType | null;
   readonly checkinData: CarriedCheckinData | null;
   private load: EventsLoad | null = null;
@@ -139,7 +138,7 @@ export class MainPageState extends Controller {
     const status = resolveMainPageStatus(this.services.settings);
     if (this.current?.status === status) return this.current;
     const old = this.current?.view;
-    const view = startViewFactories[status]({ services: this.services, page: this });
+    const view = startViewFactory(status)({ services: this.services, page: this });
     this.current = { status, view };
     old?.controller.dispose();
     if (!this.disposed) this.initStartView(view);

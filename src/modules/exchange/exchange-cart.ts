@@ -1,11 +1,26 @@
 // The cart rules: which tickets may share one exchange, and which of their units share a wristband.
 // The ticket scan screen and the accreditation and boarding-pass lists all merge by these rules.
-import type { Item } from '../../backend/records';
+import type { CheckinData } from '../../backend/checkin-data';
+import type { Item, Product, ProductItem, Transaction, TransactionProduct } from '../../backend/records';
 import { checkinRequirementLevel, type CheckinDataRequirement } from '../../backend/wire-enums';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
 import { showErrorToast, showGotItDialog, type Action, type SheetContext } from '../../shell/ui/sheets';
 import type { RedeemableUnit } from './redeemable-unit';
-import type { TicketExchangeSession } from './ticket-exchange-session';
+
+/** What the cart rules read and change of an exchange session. */
+export interface CartSession {
+  readonly firstProduct: Product;
+  products: Product[];
+  units: RedeemableUnit[];
+  transactionProducts: TransactionProduct[];
+  productItems: ProductItem[];
+  transaction: Transaction;
+  merged: boolean;
+  itemless: boolean;
+  vehicleDataRequired: boolean;
+  checkinData: CheckinData | null;
+  checkinRequirement: CheckinDataRequirement;
+}
 
 /** The most tickets one exchange may hold. */
 export const MAX_TICKETS_PER_EXCHANGE = 5;
@@ -19,13 +34,13 @@ export function stricterCheckinRequirement(
 }
 
 /** The cart already holds a ticket of other's product. */
-export function containsProductOf(cart: TicketExchangeSession, other: TicketExchangeSession): boolean {
+export function containsProductOf(cart: CartSession, other: CartSession): boolean {
   const id = other.firstProduct.id;
   return cart.products.some((product) => product.id === id);
 }
 
 /** The cart's first product, or else other's, must not share its exchange with other tickets. */
-export function hasExclusiveProduct(cart: TicketExchangeSession, other: TicketExchangeSession): boolean {
+export function hasExclusiveProduct(cart: CartSession, other: CartSession): boolean {
   return (
     cart.firstProduct.exclusive_connection_with_item_required ||
     other.firstProduct.exclusive_connection_with_item_required
@@ -36,7 +51,7 @@ export function hasExclusiveProduct(cart: TicketExchangeSession, other: TicketEx
  * Marks the cart merged and settles its check-in data: the only data there is, or, when both have
  * data, that of the session with the stricter requirement (the cart's on a tie).
  */
-export function mergeCheckinData(cart: TicketExchangeSession, other: TicketExchangeSession): void {
+export function mergeCheckinData(cart: CartSession, other: CartSession): void {
   cart.merged = true;
   if (cart.checkinData === null || other.checkinData === null) {
     cart.checkinData = other.checkinData ?? cart.checkinData;
@@ -60,7 +75,7 @@ interface LinkSearch {
   failedOnExclusivity: boolean;
 }
 
-function findLinkingPair(cart: TicketExchangeSession, other: TicketExchangeSession): LinkSearch {
+function findLinkingPair(cart: CartSession, other: CartSession): LinkSearch {
   let failedOnExclusivity = false;
   const otherUnits = singleCandidateFirst(other.units);
   for (const cartUnit of singleCandidateFirst(cart.units)) {
@@ -92,8 +107,8 @@ export interface AddToRedeemableListOptions {
  * false.
  */
 export function addToRedeemableList(
-  cart: TicketExchangeSession,
-  other: TicketExchangeSession,
+  cart: CartSession,
+  other: CartSession,
   context: SheetContext,
   options: AddToRedeemableListOptions = {},
 ): boolean {
@@ -139,17 +154,17 @@ export function addToRedeemableList(
 }
 
 /** A list screen (accreditation results, boarding passes) that collects found tickets into a cart. */
-export interface ListCartHolder {
-  cart: TicketExchangeSession | null;
+export interface ListCartHolder<S extends CartSession = CartSession> {
+  cart: S | null;
 }
 
 /**
  * Adds one found session to a list screen's cart; false when the list may not go on (the session
  * was refused).
  */
-export function addToListCart(
-  list: ListCartHolder,
-  session: TicketExchangeSession,
+export function addToListCart<S extends CartSession>(
+  list: ListCartHolder<S>,
+  session: S,
   context: SheetContext,
   searchedIdentifier: string,
 ): boolean {

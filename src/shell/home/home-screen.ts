@@ -10,7 +10,8 @@ import type { TextTriple } from '../../localisation/text';
 import { Controller } from '../controller';
 import type { Route, ScreenProps } from '../navigator';
 import { needsSetup } from '../start-view-rules';
-import type { StartView, StartViewContext } from '../start-views/start-view';
+import { registerStartView, type StartView, type StartViewContext } from '../start-views/start-view';
+import { MainPageStatus } from '../main-page-status';
 import type { TimerHandle } from '../../platform/types';
 import { defineView } from '../view-ref';
 import { whenIdle } from '../when-idle';
@@ -262,3 +263,5 @@ export const homeScreenView = defineView<ScreenProps<HomeScreenState>>('shell.ho
 export function createHomeScreen(context: StartViewContext): StartView {
   return { controller: new HomeScreenState(context), view: homeScreenView } as StartView;
 }
+
+registerStartView(MainPageStatus.main_view, createHomeScreen);

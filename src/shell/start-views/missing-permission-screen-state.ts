@@ -3,7 +3,8 @@ import { initDeviceAndPermissions } from '../../config/device-init';
 import { Controller } from '../controller';
 import type { ScreenProps } from '../navigator';
 import { defineView } from '../view-ref';
-import type { StartView, StartViewContext } from './start-view';
+import { registerStartView, type StartView, type StartViewContext } from './start-view';
+import { MainPageStatus } from '../main-page-status';
 
 export class MissingPermissionScreenState extends Controller {
   private refreshing = false;
@@ -51,3 +52,5 @@ export function createMissingPermissionStartView(context: StartViewContext): Sta
     view: missingPermissionScreen,
   } as StartView;
 }
+
+registerStartView(MainPageStatus.missing_permission_view, createMissingPermissionStartView);

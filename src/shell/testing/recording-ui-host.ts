@@ -3,6 +3,8 @@
 import { OverlayEntry, type OverlayKind } from '../ui/overlay-entry';
 import type { OverlayHandle, SheetOptions, ToastKind, UiHost } from '../ui-host';
 import type { ViewRef } from '../view-ref';
+// Results present themselves through the kit's presenter; a host loads it.
+import '../../backend/result-presenter';
 
 export interface RecordedOverlay {
   readonly kind: OverlayKind;

@@ -3,6 +3,8 @@
 import type { Clock, TimerHandle } from '../../platform/types';
 import type { OverlayHandle, SheetOptions, ToastKind, UiHost } from '../ui-host';
 import type { ViewRef } from '../view-ref';
+// Results present themselves through the kit's presenter; a host loads it.
+import '../../backend/result-presenter';
 import { OverlayEntry, type OverlayKind } from './overlay-entry';
 
 export interface ToastEntry {
