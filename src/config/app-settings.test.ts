@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { KeyStoreError, type CrashReporter, type DocumentsStore, type KeyStore } from '../platform/types';
-import type { ToastKind } from '../shell/ui-host';
 import {
   AppSettings,
   SETTINGS_FILE_NAME,
   SettingsKeysError,
   SettingsMapError,
   type SettingsMap,
+  type ToastKind,
 } from './app-settings';
 import { SETTINGS_KEYS } from './settings-fields';
 import { settingsDiagnosticsContext } from './settings-diagnostics';

@@ -12,9 +12,6 @@ import type {
   KeyStore,
   PackageInfo,
 } from '../platform/types';
-import type { Event } from '../backend/records/event';
-import type { PosRole } from '../backend/records/pos-role';
-import type { UiHost } from '../shell/ui-host';
 import { lookupAppLocalizations } from '../localisation/app-localizations';
 import type { TextTriple } from '../localisation/text';
 import { configTexts } from '../localisation/catalogue/config';
@@ -46,7 +43,22 @@ export interface AppSettingsDependencies {
   packageInfo: PackageInfo;
   crashReporter: CrashReporter;
   /** Red toasts for file errors. */
-  ui: Pick<UiHost, 'showToast'>;
+  ui: { showToast(kind: ToastKind, text: string): void };
+}
+
+/** The toasts of the UI host: red for errors, neutral for notices. */
+export type ToastKind = 'error' | 'notice';
+
+/** A cached event of the POS, as the backend's events answer gives it. */
+export interface CachedEvent {
+  name: string;
+  code: string;
+}
+
+/** A cached role of the POS, as the backend's POS-role answer gives it. */
+export interface CachedPosRole {
+  id: number;
+  name: string;
 }
 
 export interface LoadOptions {
@@ -245,9 +257,9 @@ export class AppSettings implements SettingsFields {
   hasPermissionForStorage: boolean | null = null;
 
   /** The events of the current POS as last fetched; never written to the file. */
-  cachedEvents: Event[] | null = null;
+  cachedEvents: CachedEvent[] | null = null;
   /** The roles of the current POS as last fetched; never written to the file. */
-  cachedPosRoles: PosRole[] | null = null;
+  cachedPosRoles: CachedPosRole[] | null = null;
 
   /** Writes run one after another, in the order of the saves. */
   private writeQueue: Promise<void> = Promise.resolve();

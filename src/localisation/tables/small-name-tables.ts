@@ -1,6 +1,5 @@
 // The small name tables: document types, genders, multiple-scan modes, languages, scan types and
 // top-up sources, in the language of the locale setting. Their lists keep the table order.
-import type { ScanType, TicketExchangeMultipleScanType } from '../../config/settings-enums';
 import type { LocaleSource } from '../table-language';
 import {
   currentTable,
@@ -16,8 +15,10 @@ import {
 export type DocumentTypeKey = 'DRIVERS_LICENSE' | 'IDENTITY_CARD' | 'PASSPORT' | 'STUDENT_CARD';
 export type GenderKey = 'F' | 'M' | 'N';
 export type TopupSourceKey = 'bankcard' | 'organizer';
-/** The scan types that have a name (`none` has none). */
-export type NamedScanType = Exclude<ScanType, 'none'>;
+/** The scan types that have a name (the settings' `ScanType` but `none`, which has none). */
+export type NamedScanType = 'nfc' | 'camera' | 'barcode';
+/** The settings' multiple-scan modes of the ticket exchange. */
+export type TicketExchangeMultipleScanType = 'never' | 'mixed' | 'always';
 
 export type DocumentTypeNameEntry = NameTableEntry<DocumentTypeKey>;
 export type GenderNameEntry = NameTableEntry<GenderKey>;

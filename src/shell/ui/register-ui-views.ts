@@ -1,3 +1,2 @@
-// Registers the views of the shared sheets (imported by the UI layer).
+// Registers the views of the shared sheets (imported by the UI layer); the input layer registers its own.
 import './message-sheet';
-import '../../input/code-entry-sheet-view';
