@@ -330,7 +330,18 @@ function main(): void {
     mkdirSync(dirname(join(root, move.to)), { recursive: true });
     execFileSync('git', ['mv', move.from, move.to], { cwd: root, stdio: 'inherit' });
   }
-  for (const [file, text] of texts) writeFileSync(join(root, moved.get(file) ?? file), text);
+  const written = [...texts].map(([file, text]) => {
+    const path = moved.get(file) ?? file;
+    writeFileSync(join(root, path), text);
+    return path;
+  });
+  // Shorter or longer paths change where lines break.
+  if (written.length > 0) {
+    execFileSync('npx', ['prettier', '--write', '--log-level', 'warn', ...written], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
   console.log(`Moved ${moves.length} files; rewrote ${edits.length} paths in ${texts.size} files.`);
   console.log(`Check with: git status --short | head; npm run typecheck`);
 }
