@@ -140,7 +140,19 @@ const decode = (coding: string | undefined, body: Buffer) =>
     'utf8',
   );
 
+/** Asks until the file comes in this coding: the brotli form is made after the first answer. */
+async function untilServedAs(rawPath: string, coding: string) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const answer = await getBytes(rawPath, coding);
+    if (answer.headers['content-encoding'] === coding) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`${rawPath} never came in ${coding}`);
+}
+
 describe('the device host compressing the files of a build', () => {
+  beforeAll(() => untilServedAs('/assets/chunk.js', 'br'));
+
   it.each([
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip', 'gzip'],
@@ -181,12 +193,16 @@ describe('the device host compressing the files of a build', () => {
   it('sends a changed file anew rather than its old compressed form', async () => {
     const file = path.join(base, 'dist', 'assets', 'changing.js');
     writeFileSync(file, CHUNK);
-    expect(decode('br', (await getBytes('/assets/changing.js', 'br')).body)).toBe(CHUNK);
+    await untilServedAs('/assets/changing.js', 'br');
     const changed = CHUNK.replace('value0 ', 'other0 ');
     writeFileSync(file, changed);
     // The same size: the modification time must tell the change.
     utimesSync(file, new Date(), new Date(Date.now() + 5000));
-    expect(decode('br', (await getBytes('/assets/changing.js', 'br')).body)).toBe(changed);
+    // At once, in gzip until the brotli form of the new content is ready.
+    const { headers, body } = await getBytes('/assets/changing.js', 'br, gzip');
+    expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
+    expect(decode(headers['content-encoding'], body)).toBe(changed);
+    expect(decode('br', (await untilServedAs('/assets/changing.js', 'br')).body)).toBe(changed);
   });
 
   it('keeps refusing paths out of the build whatever the client accepts', async () => {

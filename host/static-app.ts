@@ -2,7 +2,7 @@
 // per-run token goes into its index.html as it does with the development server, paths without a
 // file behind them get the app's page (its screens are not separate documents), and nothing
 // outside the folder is ever read. Text-like files go out compressed (brotli or gzip) to a client
-// that accepts it: each is compressed once, on its first request, and kept while it is unchanged.
+// that accepts it: each is compressed once, from its first request on, and kept while unchanged.
 import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -96,12 +96,19 @@ function compressSync(data: Buffer): Compressed {
   });
 }
 
+/**
+ * A file's compressed forms as they become ready: gzip before the answer (it takes milliseconds),
+ * brotli at its highest quality afterwards (it takes a second on a large script), joining the
+ * forms on offer once it is done, so that the first request does not wait for it.
+ */
 async function compress(data: Buffer): Promise<Compressed> {
-  const [br, gz] = await Promise.all([
-    brotliAsync(data, brotliOptions(data.byteLength)),
-    gzipAsync(data, gzipOptions),
-  ]);
-  return keepSmaller(data, { br, gzip: gz });
+  const forms = keepSmaller(data, { gzip: await gzipAsync(data, gzipOptions) });
+  brotliAsync(data, brotliOptions(data.byteLength)).then(
+    (br) => Object.assign(forms, keepSmaller(data, { br })),
+    // Without brotli the gzip form goes on serving.
+    () => {},
+  );
+  return forms;
 }
 
 /**
