@@ -19,17 +19,12 @@
 //
 //   npm run bench -- --n=2000       (entry checks per CPU rate, N >= 1000, default 1000)
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
+//   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
@@ -302,7 +297,9 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
   const part = (of: ScanTimes[], k: 1 | 2 | 3 | 4) => ms(stats(of.map((t) => t[k])).median);
   console.log('    where the time goes (medians)      app        ideal');
   const row = (label: string, k: 1 | 2 | 3 | 4) =>
-    console.log(`      ${label.padEnd(32)} ${part(figures.app, k).padStart(9)}  ${part(figures.ideal, k).padStart(9)}`);
+    console.log(
+      `      ${label.padEnd(32)} ${part(figures.app, k).padStart(9)}  ${part(figures.ideal, k).padStart(9)}`,
+    );
   row('trigger to the relay request', 1);
   row('relay through the device host', 2);
   row('answer to the element drawn', 3);
@@ -351,6 +348,7 @@ async function main(): Promise<void> {
   const appPort = port('BENCH_APP_PORT', 4510);
   const demoPort = port('BENCH_DEMO_PORT', 4511);
   const profile = process.argv.includes('--profile');
+  const scansOnly = process.argv.includes('--scans-only');
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -498,7 +496,7 @@ async function main(): Promise<void> {
       if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
     }
     // The cold starts reload the app, so they come after all entry checks.
-    for (const rate of RATES) {
+    for (const rate of scansOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
       starts.set(rate, await coldStarts(browser, host.url, appPage, appCdp, rate));
     }
@@ -530,7 +528,8 @@ async function main(): Promise<void> {
       console.log('');
       console.log(`At ${rate}× CPU`);
       printScan(rate, n, scans.get(rate)!);
-      printColdStarts(starts.get(rate)!);
+      const coldStartFigures = starts.get(rate);
+      if (coldStartFigures) printColdStarts(coldStartFigures);
     }
     console.log('');
     const gzip = scripts.reduce((s, f) => s + f.gzipBytes, 0);
