@@ -99,11 +99,17 @@ function stats(samples: number[]): Stats {
 const SCAN_IN_PAGE = `async (selector, trigger, uid) => {
   const previous = document.querySelector(selector);
   performance.clearResourceTimings();
-  const shown = new Promise((resolve) => {
+  const shown = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      const now = document.querySelector(selector);
+      reject(new Error('No new granted result within 10 s; shown: ' + (now ? now.textContent : 'nothing')));
+    }, 10000);
     const observer = new MutationObserver(() => {
       const element = document.querySelector(selector);
       if (element === null || element === previous || element.getAttribute('data-granted') !== 'true') return;
       observer.disconnect();
+      clearTimeout(timer);
       const inDom = performance.now();
       // Shown: the frame in which the new element is drawn.
       requestAnimationFrame(() => resolve([inDom, Math.max(inDom, performance.now())]));
@@ -268,6 +274,37 @@ function summariseProfile(cpu: CpuProfile, file: string): string[] {
   ];
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The main thread of the page's renderer: the time of each kind of work, per entry check. */
+function summariseTrace(trace: Buffer, scans: number, file: string): string[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return [`  Trace: ${file} (no renderer main thread in it)`];
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.dur === undefined) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  return [
+    `  Trace of ${scans} entry checks at 4×: ${file} (renderer main thread, time per check; nested kinds overlap)`,
+    ...top.map(([name, t]) => `    ${ms(t / scans).padStart(11)}  ${name}`),
+  ];
+}
+
 // --- Output ------------------------------------------------------------------------------------
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
@@ -419,6 +456,9 @@ async function main(): Promise<void> {
     await appCdp.send('Performance.enable');
     await homeView(appPage).locator('[data-tile="entry"]').click();
     await appPage.waitForFunction(() => 'deviceSimulator' in window);
+    // A handheld has no pointer: the mouse leaves the phone frame, so that the sheets appearing
+    // and going under it send no hover events.
+    await appPage.mouse.move(0, 0);
     const app: ScanTarget = {
       page: appPage,
       cdp: appCdp,
@@ -490,6 +530,14 @@ async function main(): Promise<void> {
         const file = path.join(repoRoot, '.local', 'bench-profile.cpuprofile');
         writeFileSync(file, JSON.stringify(cpu));
         profileSummary = summariseProfile(cpu, path.relative(repoRoot, file));
+        await appPage.waitForTimeout(3500);
+        const traced = 100;
+        await browser.startTracing(appPage, { categories: TRACE_CATEGORIES });
+        for (let i = 0; i < traced; i += 1) await timeScan(app, codeAt(next++));
+        const trace = await browser.stopTracing();
+        const traceFile = path.join(repoRoot, '.local', 'bench-trace.json');
+        writeFileSync(traceFile, trace);
+        profileSummary.push(...summariseTrace(trace, traced, path.relative(repoRoot, traceFile)));
         await appPage.waitForTimeout(3500);
       }
       const openSheets = await appPage.getByTestId('zone-check-result').count();
