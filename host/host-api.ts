@@ -27,6 +27,8 @@ export interface HostApiOptions {
    * test runs.
    */
   testInfo?: () => unknown;
+  /** Caps the time-out of every relayed request (for soak runs); the page's own by default. */
+  maxRelayTimeoutMs?: number;
 }
 
 type ErrorBody = { ok: false; error: { kind: string; message: string; mayHaveReachedServer: boolean } };
@@ -67,6 +69,9 @@ export function createHostApi(
   const relay = async (req: IncomingMessage, res: ServerResponse) => {
     authorise(req);
     const request = readRelayRequest(await readJson(req));
+    const cap = options.maxRelayTimeoutMs;
+    if (cap !== undefined && (request.timeoutMs === undefined || request.timeoutMs > cap))
+      request.timeoutMs = cap;
     try {
       const answer = await options.transport.request(request);
       sendJson(res, 200, {

@@ -5,6 +5,7 @@ import { startDemoBackend, type DemoBackend } from '../demo-backend/server.ts';
 import { testCertificates } from '../demo-backend/test-support.ts';
 import { MAX_HOST_BODY_BYTES, TOKEN_HEADER } from './host-api.ts';
 import { PortInUseError, startDeviceHost, type DeviceHost } from './server.ts';
+import { startLinkCutter } from './testing/link-cutter.ts';
 
 let certificates: DemoCertificates;
 let backend: DemoBackend;
@@ -245,8 +246,54 @@ describe('the host', () => {
     }
   });
 
+  it('closes every connection after its answer', async () => {
+    const response = await fetch(new URL('/__host/ready', host.url));
+    expect(response.headers.get('connection')).toBe('close');
+  });
+
   it('reports a port in use by its number', async () => {
     await expect(startDeviceHost({ port: host.port, serveApp: false })).rejects.toThrow(PortInUseError);
     await expect(startDeviceHost({ port: host.port, serveApp: false })).rejects.toThrow(`Port ${host.port}`);
+  });
+});
+
+describe('behind a proxy that breaks the link (soak and link-break tests)', () => {
+  it('takes the proxy as an origin, caps relay time-outs, and loses the answer when the link is cut', async () => {
+    let proxyOrigin = '';
+    const proxied = await startDeviceHost({
+      port: 0,
+      serveApp: false,
+      extraOrigins: () => [proxyOrigin],
+      maxRelayTimeoutMs: 300,
+    });
+    const cutter = await startLinkCutter({ targetPort: proxied.port });
+    proxyOrigin = cutter.origin;
+    const relay = (change: Record<string, unknown> = {}) =>
+      fetch(new URL('/__host/https', cutter.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: proxied.token, Origin: proxyOrigin },
+        body: JSON.stringify(relayBody(change)),
+      });
+    try {
+      const answer = (await (await relay()).json()) as Record<string, unknown>;
+      expect(answer).toMatchObject({ ok: true, status: 200 });
+
+      await backend.faults.set({ slowMs: 1500 });
+      const slow = (await (await relay({ timeoutMs: 10_000 })).json()) as Record<string, unknown>;
+      expect(slow).toMatchObject({ ok: false, error: { kind: 'timeout', mayHaveReachedServer: true } });
+
+      backend.requests.clear();
+      const cut = relay().then(
+        () => 'answered',
+        () => 'failed',
+      );
+      await expect.poll(() => backend.requests.length).toBe(1);
+      expect(cutter.cut(/^POST \/__host\/https /)).toBe(1);
+      expect(await cut).toBe('failed');
+    } finally {
+      await backend.faults.clear();
+      await cutter.close();
+      await proxied.close();
+    }
   });
 });

@@ -33,6 +33,16 @@ export interface DeviceHostOptions {
   token?: string;
   /** Served as GET /__host/e2e in end-to-end runs. */
   testInfo?: () => unknown;
+  /**
+   * Further origins the page may reach this host by, e.g. a test proxy in front of it
+   * (http://127.0.0.1:<its port>); none by default.
+   */
+  extraOrigins?: () => string[];
+  /**
+   * An upper bound on every relayed request's time-out, below the page's own (a soak that lets
+   * answers time out quickly); by default the page's time-out holds.
+   */
+  maxRelayTimeoutMs?: number;
 }
 
 export interface DeviceHost {
@@ -63,7 +73,11 @@ export function hostTokenPlugin(token: string): Plugin {
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
   const token = options.token ?? randomBytes(32).toString('base64url');
   let port = options.port;
-  const origins = () => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  const origins = () => [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    ...(options.extraOrigins?.() ?? []),
+  ];
   const staticApp =
     typeof options.serveApp === 'object'
       ? createStaticApp(options.serveApp, {
@@ -83,10 +97,15 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     origins,
     transport,
     ready: () => ready,
+    ...(options.maxRelayTimeoutMs !== undefined ? { maxRelayTimeoutMs: options.maxRelayTimeoutMs } : {}),
     ...(options.testInfo ? { testInfo: options.testInfo } : {}),
   });
 
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    // One request per connection. A browser sends a request again by itself when a kept-alive
+    // connection it reused breaks before the answer: a relayed POST that had already reached the
+    // backend would then be sent twice. On a connection never used before it does not resend.
+    res.setHeader('Connection', 'close');
     if (api(req, res)) return;
     if (staticApp) {
       staticApp(req, res);

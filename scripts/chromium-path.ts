@@ -19,3 +19,11 @@ export function chromiumPath(): string {
   if (found) return found;
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH.');
 }
+
+/** Chromium's flags for test and bench runs: nothing of its own on the network, no first-run pages. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { ROUTES } from '../demo-backend/routes.ts';
 import { DemoState, startDemoBackend, type DemoBackend } from '../demo-backend/server.ts';
+import { localSetupOf } from '../e2e/support/local-setup.ts';
 import { PortInUseError, startDeviceHost, type DeviceHost } from '../host/server.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,17 +95,7 @@ async function main(): Promise<void> {
       viteCacheDir: path.join(repoRoot, 'node_modules', e2e ? '.vite-e2e' : '.vite'),
       ...(e2e
         ? {
-            testInfo: () => ({
-              appUrl: host.url,
-              demoUrl: primary.url,
-              backupUrl: backup.url,
-              controlUrl: primary.controlUrl ?? null,
-              clientP12Path: certificates.clientP12Path,
-              clientP12Password: certificates.clientP12Password,
-              untrustedClientP12Path: certificates.untrustedClientP12Path,
-              untrustedClientP12Password: certificates.untrustedClientP12Password,
-              seed: primary.seed,
-            }),
+            testInfo: () => localSetupOf(host.url, primary, backup, certificates),
           }
         : {}),
     }).catch((error: unknown) => {

@@ -6,6 +6,7 @@ import type { SimulatedDevice } from './platform/simulated/device-simulator';
 import { AppFrame } from './shell/app-frame';
 import { RestartableApp } from './shell/restartable-app';
 import { main } from './shell/start-up';
+import { stopSpinnerAnimationEvents } from './shell/ui/loading-indicator';
 import { ReactUiHost } from './shell/ui/react-ui-host';
 import { UiLayer } from './shell/ui/ui-layer';
 import { scanScreenDeps } from './input/scan-screen-deps';
@@ -15,6 +16,7 @@ import './register-app-views';
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  stopSpinnerAnimationEvents(document);
   const reactRoot = createRoot(container);
   const { platform, device, simulatorInstalled, crashReporting } = await createBrowserPlatformWithDevice();
   const ui = new ReactUiHost({ timers: platform.clock });

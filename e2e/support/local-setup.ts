@@ -28,6 +28,29 @@ export async function hostToken(request: APIRequestContext): Promise<string> {
   return found[1]!;
 }
 
+/** The local set-up of a run that started its parts itself (the bench, the soak). */
+export function localSetupOf(
+  appUrl: string,
+  primary: { url: string; controlUrl?: string | undefined; seed: LocalSetup['seed'] },
+  backup: { url: string } | null,
+  certificates: Pick<
+    LocalSetup,
+    'clientP12Path' | 'clientP12Password' | 'untrustedClientP12Path' | 'untrustedClientP12Password'
+  >,
+): LocalSetup {
+  return {
+    appUrl,
+    demoUrl: primary.url,
+    backupUrl: backup?.url ?? '',
+    controlUrl: primary.controlUrl ?? null,
+    clientP12Path: certificates.clientP12Path,
+    clientP12Password: certificates.clientP12Password,
+    untrustedClientP12Path: certificates.untrustedClientP12Path,
+    untrustedClientP12Password: certificates.untrustedClientP12Password,
+    seed: primary.seed,
+  };
+}
+
 export async function localSetup(request: APIRequestContext): Promise<LocalSetup> {
   const response = await request.get('/__host/e2e', {
     headers: { 'X-Device-Host-Token': await hostToken(request) },
