@@ -1,23 +1,30 @@
-// `npm run bench`: the scan road at the gate, end to end. In one run it starts the demo backend
-// and the device host (as `npm start -- --e2e` does, on the bench ports), brings a fresh device in
-// Chromium to the entry screen with automatic continue on, and times N entry checks from the
-// simulator's NFC tag to the result sheet in the page; then, against the same endpoint with the
-// same client certificate, N bare HTTPS round trips in Node. It prints the median and the 95th
-// percentile of both, their ratio, and the page's JS heap after the run against before it.
+// `npm run bench`: how fast the app is on a handheld, measured against references that the same
+// device host serves. In one run it starts the demo backend and the device host (as
+// `npm start -- --e2e` does, on the bench ports) with a production build of the app (`vite build`
+// with the device simulator compiled in, made at the start into .local/bench-dist/), and at 1× and
+// 4× CPU (Chromium's CPU slowed through CDP `Emulation.setCPUThrottlingRate`) measures:
 //
-// It measures the app as a device runs it: a production build (`vite build`, with the device
-// simulator compiled in) made at the start into .local/bench-dist/ and served by the device host
-// as static files. With --dev it measures the development server instead (React's development
-// build, as `npm start` serves it).
+// - the entry check, from the simulator's NFC tag to the result sheet drawn, against the ideal
+//   scan: a blank page of the same host that sends the app's own zone-entry request through the
+//   same relay (/__host/https) with the same certificate and draws one element; in blocks taken
+//   in turn, so that both meet the same load of the machine;
+// - the cold start, browser cache empty, to the certificate view of a fresh device and to the
+//   home screen with its fonts of a set-up device, against a blank page, with the bytes
+//   transferred;
+// - the page's JS heap after a forced GC, before against after the N entry checks.
 //
-//   npm run bench -- --n=500        (N >= 200, default 200)
-//   npm run bench -- --dev
-//   npm run bench -- --profile      (a CPU profile of the measured scans, of an unminified build)
+// It also prints the initial JavaScript of the build (gzip) and, as information, the bare HTTPS
+// round trip in Node to the same endpoint with the same certificate. Each figure stands beside its
+// target.
+//
+//   npm run bench -- --n=2000       (entry checks per CPU rate, N >= 1000, default 1000)
+//   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
+//   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
@@ -26,16 +33,28 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { heapUsed, launchChromium, mb } from './browser.ts';
-import { buildAppForBench } from './build-app.ts';
+import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Wristbands that the demo backend grants at the entry of FEST2025 (alternated: a repeat of the
  * code an open automatic-continue sheet shows is ignored by the app). */
 const GRANTED_CODES = ['04000000000001', '04000000000006'];
-const WARM_UP = 20;
-/** The app's per-scan median may be this many times the bare round trip. */
-const TARGET_RATIO = 1.5;
+const WARM_UP = 30;
+/** Entry checks of the app, then of the ideal page, in turn, this many at a time. */
+const BLOCK = 50;
+const COLD_STARTS = 5;
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
+
+const TARGETS = {
+  scanRatio: { 1: 1.1, 4: 1.5 } as Record<Rate, number>,
+  coldStartRatio: 2.0,
+  coldStartBytes: 400 * 1024,
+  initialJsGzip: 150 * 1024,
+  /** Heap growth over the entry checks that still counts as flat. */
+  heapGrowth: 256 * 1024,
+};
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
@@ -49,10 +68,10 @@ function port(name: string, fallback: number): number {
 function scanCount(): number {
   const arg = process.argv.find((a) => a.startsWith('--n='));
   const text = arg?.slice(4) ?? process.env.BENCH_N;
-  if (text === undefined) return 200;
+  if (text === undefined) return 1000;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 200)
-    throw new Error(`N must be a whole number of at least 200, not "${text}"`);
+  if (!Number.isInteger(n) || n < 1000)
+    throw new Error(`N must be a whole number of at least 1000, not "${text}"`);
   return n;
 }
 
@@ -63,35 +82,42 @@ interface Stats {
 }
 
 function stats(samples: number[]): Stats {
-  const sorted = [...samples].sort((a, b) => a - b);
+  const sorted = samples.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, p95: NaN, mean: NaN };
   const at = (q: number) =>
     sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
   const mid = sorted.length / 2;
   const median = sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[Math.floor(mid)]!;
-  return { median, p95: at(0.95), mean: samples.reduce((s, v) => s + v, 0) / samples.length };
+  return { median, p95: at(0.95), mean: sorted.reduce((s, v) => s + v, 0) / sorted.length };
 }
 
 /**
- * One scan in the page: the tag, then the first frame with a new result sheet. Kept as source
- * text: the page runs it as it stands (the Node loader's helpers do not exist there).
+ * One scan in the page: the trigger, then the first frame with a new granted result element.
+ * Kept as source text: the page runs it as it stands (the Node loader's helpers do not exist
+ * there). The same harness times the app and the ideal page.
  */
-const SCAN_IN_PAGE = `async (uid) => {
-  const selector = '[data-testid="zone-check-result"]';
+const SCAN_IN_PAGE = `async (selector, trigger, uid) => {
   const previous = document.querySelector(selector);
   performance.clearResourceTimings();
-  const shown = new Promise((resolve) => {
+  const shown = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      const now = document.querySelector(selector);
+      reject(new Error('No new granted result within 10 s; shown: ' + (now ? now.textContent : 'nothing')));
+    }, 10000);
     const observer = new MutationObserver(() => {
       const element = document.querySelector(selector);
       if (element === null || element === previous || element.getAttribute('data-granted') !== 'true') return;
       observer.disconnect();
+      clearTimeout(timer);
       const inDom = performance.now();
-      // Shown: the frame in which the new sheet is drawn.
+      // Shown: the frame in which the new element is drawn.
       requestAnimationFrame(() => resolve([inDom, Math.max(inDom, performance.now())]));
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
   const start = performance.now();
-  void window.deviceSimulator.nfcTag(uid);
+  void (trigger === 'nfc' ? window.deviceSimulator.nfcTag(uid) : window.benchIdealScan(uid));
   const [inDom, end] = await shown;
   const relay = performance
     .getEntriesByType('resource')
@@ -103,14 +129,114 @@ const SCAN_IN_PAGE = `async (uid) => {
 }`;
 
 /**
- * The times of one scan: total, tag to relay request, relay round trip, answer to sheet shown, and
- * of the last, answer to the sheet in the document (the rest is waiting for the next frame).
+ * The times of one scan: total, trigger to relay request, relay round trip, answer to element
+ * shown, and of the last, answer to the element in the document (the rest is the wait for the
+ * next frame).
  */
 type ScanTimes = [number, number, number, number, number];
 
-async function timeScan(page: Page, code: string): Promise<ScanTimes> {
-  return page.evaluate(`(${SCAN_IN_PAGE})(${JSON.stringify(code)})`) as Promise<ScanTimes>;
+interface ScanTarget {
+  page: Page;
+  cdp: CDPSession;
+  selector: string;
+  trigger: 'nfc' | 'ideal';
 }
+
+async function timeScan(target: ScanTarget, code: string): Promise<ScanTimes> {
+  const args = [target.selector, target.trigger, code].map((a) => JSON.stringify(a)).join(', ');
+  return target.page.evaluate(`(${SCAN_IN_PAGE})(${args})`) as Promise<ScanTimes>;
+}
+
+const codeAt = (i: number) => GRANTED_CODES[i % GRANTED_CODES.length]!;
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// --- Cold start --------------------------------------------------------------------------------
+
+/**
+ * Page-side condition of a cold start: the view is in the page and, after a layout (which starts
+ * the loads of the fonts the view uses), no font is loading any more. Gives the time since the
+ * navigation began, or false.
+ */
+const SHOWN_WITH_FONTS = `(selector) => {
+  const element = document.querySelector(selector);
+  if (element === null) return false;
+  void document.body.offsetHeight;
+  return document.fonts.status === 'loaded' ? performance.now() : false;
+}`;
+
+interface ColdStart {
+  ms: number;
+  bytes: number;
+}
+
+/** Navigates a page with an empty cache to `url` and waits for `selector` shown with its fonts. */
+async function coldStart(page: Page, cdp: CDPSession, url: string, selector: string): Promise<ColdStart> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  let bytes = 0;
+  const onFinished = (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  };
+  cdp.on('Network.loadingFinished', onFinished);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(`(${SHOWN_WITH_FONTS})(${JSON.stringify(selector)})`, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const ms = (await handle.jsonValue()) as number;
+    // Requests the start began still count when they end after the view is up.
+    await page.waitForLoadState('networkidle');
+    return { ms, bytes };
+  } finally {
+    cdp.off('Network.loadingFinished', onFinished);
+  }
+}
+
+const CERTIFICATE_VIEW = '[data-start-view="cert_and_password_view"]';
+const HOME_READY = '[data-route="MainPage"]:not([hidden]) [data-testid="home-view"][data-home-state="ready"]';
+
+interface ColdStartFigures {
+  blank: ColdStart[];
+  fresh: ColdStart[];
+  setUp: ColdStart[];
+}
+
+async function coldStarts(
+  browser: Browser,
+  appUrl: string,
+  setUpPage: Page,
+  setUpCdp: CDPSession,
+  rate: Rate,
+): Promise<ColdStartFigures> {
+  const figures: ColdStartFigures = { blank: [], fresh: [], setUp: [] };
+  await throttle(setUpCdp, rate);
+  for (let i = 0; i < COLD_STARTS; i += 1) {
+    for (const [kind, pageUrl, selector] of [
+      ['blank', new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'],
+      ['fresh', appUrl, CERTIFICATE_VIEW],
+    ] as const) {
+      // A new context: no cache, no stored files (a fresh device).
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await throttle(cdp, rate);
+        figures[kind].push(await coldStart(page, cdp, pageUrl, selector));
+      } finally {
+        await context.close();
+      }
+    }
+    figures.setUp.push(await coldStart(setUpPage, setUpCdp, appUrl, HOME_READY));
+  }
+  return figures;
+}
+
+// --- Profile -----------------------------------------------------------------------------------
 
 /** The functions with the most time of their own in a CPU profile, for a first look. */
 interface CpuProfile {
@@ -134,37 +260,134 @@ function summariseProfile(cpu: CpuProfile, file: string): string[] {
     total += dt;
     self.set(key, (self.get(key) ?? 0) + dt);
   });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
   return [
-    `  CPU profile of the measured scans: ${file} (self time, of ${ms(total)} sampled)`,
+    `  CPU profile of entry checks at 4×: ${file} (self time, of ${ms(total)} sampled)`,
     ...top.map(([key, t]) => `    ${ms(t).padStart(11)}  ${key}`),
   ];
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The main thread of the page's renderer: the time of each kind of work, per entry check. */
+function summariseTrace(trace: Buffer, scans: number, file: string): string[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return [`  Trace: ${file} (no renderer main thread in it)`];
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.dur === undefined) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  return [
+    `  Trace of ${scans} entry checks at 4×: ${file} (renderer main thread, time per check; nested kinds overlap)`,
+    ...top.map(([name, t]) => `    ${ms(t / scans).padStart(11)}  ${name}`),
+  ];
+}
+
+// --- Output ------------------------------------------------------------------------------------
+
 const ms = (v: number) => `${v.toFixed(2)} ms`;
+const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+interface ScanFigures {
+  app: ScanTimes[];
+  ideal: ScanTimes[];
+  heapBefore: number;
+  heapAfter: number;
+}
+
+function printScan(rate: Rate, n: number, figures: ScanFigures): void {
+  const app = stats(figures.app.map((t) => t[0]));
+  const ideal = stats(figures.ideal.map((t) => t[0]));
+  const ratio = app.median / ideal.median;
+  const target = TARGETS.scanRatio[rate];
+  console.log(`  Entry check, NFC tag to result sheet drawn (N = ${n}, automatic continue on)`);
+  console.log(`    app     median ${ms(app.median)}   p95 ${ms(app.p95)}   mean ${ms(app.mean)}`);
+  console.log(`    ideal   median ${ms(ideal.median)}   p95 ${ms(ideal.p95)}   mean ${ms(ideal.mean)}`);
+  console.log(
+    `    ratio   median ${ratio.toFixed(2)}×   p95 ${(app.p95 / ideal.p95).toFixed(2)}×   ` +
+      `(target: median ≤ ${target}× — ${verdict(ratio <= target)})`,
+  );
+  const part = (of: ScanTimes[], k: 1 | 2 | 3 | 4) => ms(stats(of.map((t) => t[k])).median);
+  console.log('    where the time goes (medians)      app        ideal');
+  const row = (label: string, k: 1 | 2 | 3 | 4) =>
+    console.log(
+      `      ${label.padEnd(32)} ${part(figures.app, k).padStart(9)}  ${part(figures.ideal, k).padStart(9)}`,
+    );
+  row('trigger to the relay request', 1);
+  row('relay through the device host', 2);
+  row('answer to the element drawn', 3);
+  row('  of it, answer to the document', 4);
+  const growth = figures.heapAfter - figures.heapBefore;
+  console.log(
+    `    JS heap after a forced GC: before ${mb(figures.heapBefore)}, after ${n} checks ${mb(figures.heapAfter)} ` +
+      `(${growth >= 0 ? '+' : ''}${kb(growth)}; target: flat, within ${kb(TARGETS.heapGrowth)} — ` +
+      `${verdict(growth <= TARGETS.heapGrowth)})`,
+  );
+}
+
+function printColdStarts(figures: ColdStartFigures): void {
+  const blank = stats(figures.blank.map((c) => c.ms));
+  const blankBytes = stats(figures.blank.map((c) => c.bytes)).median;
+  console.log(`  Cold start, browser cache empty (median of ${COLD_STARTS})`);
+  console.log(`    blank page                      ${ms(blank.median).padStart(10)}   ${kb(blankBytes)}`);
+  for (const [label, list] of [
+    ['fresh device, certificate view', figures.fresh],
+    ['set-up device, home with fonts', figures.setUp],
+  ] as const) {
+    const time = stats(list.map((c) => c.ms)).median;
+    const bytes = stats(list.map((c) => c.bytes)).median;
+    const ratio = time / blank.median;
+    console.log(
+      `    ${label.padEnd(32)}${ms(time).padStart(10)}   ${kb(bytes)}   ` +
+        `${ratio.toFixed(2)}× blank (target ≤ ${TARGETS.coldStartRatio}× — ${verdict(ratio <= TARGETS.coldStartRatio)}; ` +
+        `bytes ≤ ${kb(TARGETS.coldStartBytes)} — ${verdict(bytes <= TARGETS.coldStartBytes)})`,
+    );
+  }
+}
+
+// --- The run -----------------------------------------------------------------------------------
+
+/** The relay request of the app's entry check, with the code as `{code}`, for the ideal page. */
+async function captureRelayRequest(page: Page, code: string): Promise<Record<string, unknown>> {
+  const request = page.waitForRequest((r) => r.url().endsWith('/__host/https') && r.method() === 'POST');
+  const answer = (await request).postDataJSON() as Record<string, unknown>;
+  const url = String(answer.url);
+  if (!url.includes(code)) throw new Error(`The relay request does not name the code: ${url}`);
+  return { ...answer, url: url.replace(code, '{code}') };
+}
 
 async function main(): Promise<void> {
   const n = scanCount();
   const appPort = port('BENCH_APP_PORT', 4510);
   const demoPort = port('BENCH_DEMO_PORT', 4511);
-  const dev = process.argv.includes('--dev');
   const profile = process.argv.includes('--profile');
-  let buildName: string;
-  let serveApp: { kind: 'static'; dir: string } | true;
-  if (dev) {
-    buildName = 'development server (Vite, React development build)';
-    serveApp = true;
-  } else {
-    console.log('Building the app (production, with the device simulator) ...');
-    const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
-      minify: !profile,
-    });
-    buildName =
-      `production build (vite build, VITE_DEVICE_SIMULATOR=1${profile ? ', not minified' : ''}) ` +
-      `from ${path.relative(repoRoot, build.dir)}`;
-    console.log(`  built in ${(build.tookMs / 1000).toFixed(1)} s`);
-    serveApp = { kind: 'static', dir: build.dir };
-  }
+  const scansOnly = process.argv.includes('--scans-only');
+  console.log('Building the app (production, with the device simulator) ...');
+  const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
+    minify: !profile,
+  });
+  const buildName =
+    `production build (vite build, VITE_DEVICE_SIMULATOR=1${profile ? ', not minified' : ''}) ` +
+    `from ${path.relative(repoRoot, build.dir)}`;
+  console.log(`  built in ${(build.tookMs / 1000).toFixed(1)} s`);
+  const scripts = initialScripts(build.dir);
+
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
   const backend = await startDemoBackend({
     port: demoPort,
@@ -175,83 +398,140 @@ async function main(): Promise<void> {
   let host: Awaited<ReturnType<typeof startDeviceHost>> | null = null;
   const browser = await launchChromium();
   const bare = new NodeHttpsTransport();
+  const contexts: BrowserContext[] = [];
   let closing = false;
   try {
     host = await startDeviceHost({
       port: appPort,
-      serveApp,
+      serveApp: { kind: 'static', dir: build.dir },
       watch: false,
       viteCacheDir: path.join(repoRoot, 'node_modules', '.vite-bench'),
     });
     const setup = localSetupOf(host.url, backend, null, certificates);
-    const context = await browser.newContext({ baseURL: host.url });
-    const page = await context.newPage();
     const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('crash', () => console.error('The page crashed'));
-    page.on('close', () => {
-      if (!closing) console.error('The page was closed');
-    });
-    console.log(`Setting up a device at ${host.url} against ${backend.url} ...`);
-    await reachHomeScreen(page, setup, { settings: { networkAutomaticallyContinue: true } });
-    await homeView(page).locator('[data-tile="entry"]').click();
-    await page.waitForFunction(() => 'deviceSimulator' in window);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const watch = (page: Page, name: string) => {
+      page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
+      page.on('crash', () => console.error(`The ${name} page crashed`));
+      page.on('close', () => {
+        if (!closing) console.error(`The ${name} page was closed`);
+      });
+    };
 
-    const codeAt = (i: number) => GRANTED_CODES[i % GRANTED_CODES.length]!;
+    // The app: a device set up once, with automatic continue, on the entry screen.
+    const appContext = await browser.newContext({ baseURL: host.url });
+    contexts.push(appContext);
+    const appPage = await appContext.newPage();
+    watch(appPage, 'app');
+    console.log(`Setting up a device at ${host.url} against ${backend.url} ...`);
+    await reachHomeScreen(appPage, setup, { settings: { networkAutomaticallyContinue: true } });
+    const appCdp = await appContext.newCDPSession(appPage);
+    await appCdp.send('Performance.enable');
+    await homeView(appPage).locator('[data-tile="entry"]').click();
+    await appPage.waitForFunction(() => 'deviceSimulator' in window);
+    // A handheld has no pointer: the mouse leaves the phone frame, so that the sheets appearing
+    // and going under it send no hover events.
+    await appPage.mouse.move(0, 0);
+    const app: ScanTarget = {
+      page: appPage,
+      cdp: appCdp,
+      selector: '[data-testid="zone-check-result"]',
+      trigger: 'nfc',
+    };
+    const captured = captureRelayRequest(appPage, codeAt(0));
+    await timeScan(app, codeAt(0));
+    const relayRequest = await captured;
+
+    // The ideal scan, in a page of its own.
+    const idealContext = await browser.newContext({ baseURL: host.url });
+    contexts.push(idealContext);
+    const idealPage = await idealContext.newPage();
+    watch(idealPage, 'ideal scan');
+    await idealPage.goto(`/${IDEAL_SCAN_PAGE}`);
+    await idealPage.evaluate(([request, token]) => window.benchIdealSetUp(request, token), [
+      relayRequest,
+      host.token,
+    ] as const);
+    const ideal: ScanTarget = {
+      page: idealPage,
+      cdp: await idealContext.newCDPSession(idealPage),
+      selector: '[data-testid="ideal-result"]',
+      trigger: 'ideal',
+    };
+
     // The warm-up also fills the simulator's device log up to its cap, so that the log's own
     // growth does not count as the app's in the heap comparison.
-    const logLength = () => page.evaluate('window.deviceSimulator.log().length') as Promise<number>;
-    let warmUps = 0;
-    for (let full = false; warmUps < WARM_UP || !full; warmUps += 1) {
-      await timeScan(page, codeAt(warmUps));
-      if (warmUps % 50 === 49) {
+    const logLength = () => appPage.evaluate('window.deviceSimulator.log().length') as Promise<number>;
+    let next = 1;
+    for (let full = false; next < WARM_UP || !full; next += 1) {
+      await timeScan(app, codeAt(next));
+      if (next % 50 === 49) {
         const before = await logLength();
-        await timeScan(page, codeAt((warmUps += 1)));
+        await timeScan(app, codeAt((next += 1)));
         full = (await logLength()) === before;
       }
     }
-    await page.waitForTimeout(3500); // the last sheet closes by itself
-    const heapBefore = await heapUsed(cdp);
+    for (let i = 0; i < WARM_UP; i += 1) await timeScan(ideal, codeAt(i));
 
-    console.log(`${n} entry checks in the app (after ${warmUps} to warm up) ...`);
-    const scans: ScanTimes[] = [];
+    const scans = new Map<Rate, ScanFigures>();
+    const starts = new Map<Rate, ColdStartFigures>();
     let profileSummary: string[] = [];
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
+    for (const rate of RATES) {
+      console.log(`At ${rate}× CPU: ${n} entry checks in the app and in the ideal page ...`);
+      await throttle(appCdp, rate);
+      await throttle(ideal.cdp, rate);
+      for (let i = 0; i < WARM_UP; i += 1) {
+        await timeScan(app, codeAt(next++));
+        await timeScan(ideal, codeAt(i));
+      }
+      await appPage.waitForTimeout(3500); // the last sheet closes by itself
+      const figures: ScanFigures = { app: [], ideal: [], heapBefore: await heapUsed(appCdp), heapAfter: 0 };
+      for (let done = 0; done < n; done += BLOCK) {
+        const count = Math.min(BLOCK, n - done);
+        for (let i = 0; i < count; i += 1) figures.app.push(await timeScan(app, codeAt(next++)));
+        for (let i = 0; i < count; i += 1) figures.ideal.push(await timeScan(ideal, codeAt(done + i)));
+      }
+      await appPage.waitForTimeout(3500);
+      figures.heapAfter = await heapUsed(appCdp);
+      scans.set(rate, figures);
+      if (profile && rate === 4) {
+        await appCdp.send('Profiler.enable');
+        await appCdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await appCdp.send('Profiler.start');
+        for (let i = 0; i < 200; i += 1) await timeScan(app, codeAt(next++));
+        const { profile: cpu } = await appCdp.send('Profiler.stop');
+        const file = path.join(repoRoot, '.local', 'bench-profile.cpuprofile');
+        writeFileSync(file, JSON.stringify(cpu));
+        profileSummary = summariseProfile(cpu, path.relative(repoRoot, file));
+        await appPage.waitForTimeout(3500);
+        const traced = 100;
+        await browser.startTracing(appPage, { categories: TRACE_CATEGORIES });
+        for (let i = 0; i < traced; i += 1) await timeScan(app, codeAt(next++));
+        const trace = await browser.stopTracing();
+        const traceFile = path.join(repoRoot, '.local', 'bench-trace.json');
+        writeFileSync(traceFile, trace);
+        profileSummary.push(...summariseTrace(trace, traced, path.relative(repoRoot, traceFile)));
+        await appPage.waitForTimeout(3500);
+      }
+      const openSheets = await appPage.getByTestId('zone-check-result').count();
+      if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
     }
-    for (let i = 0; i < n; i += 1) scans.push(await timeScan(page, codeAt(warmUps + i)));
-    if (profile) {
-      const { profile: cpu } = await cdp.send('Profiler.stop');
-      const file = path.join(repoRoot, '.local', 'bench-profile.cpuprofile');
-      writeFileSync(file, JSON.stringify(cpu));
-      profileSummary = summariseProfile(cpu, path.relative(repoRoot, file));
+    // The cold starts reload the app, so they come after all entry checks.
+    for (const rate of scansOnly ? [] : RATES) {
+      console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
+      starts.set(rate, await coldStarts(browser, host.url, appPage, appCdp, rate));
     }
-    await page.waitForTimeout(3500);
-    const heapAfter = await heapUsed(cdp);
-    const openSheets = await page.getByTestId('zone-check-result').count();
 
     console.log(`${n} bare HTTPS round trips in Node ...`);
     const base: HttpsRequest = {
       method: 'POST',
       url: '',
-      headers: [
-        ['Corvandel-DeviceId', 'bench-device'],
-        ['Accept-Language', 'en'],
-        ['Content-Type', 'application/json; charset=UTF-8'],
-      ],
+      headers: (relayRequest.headers as Array<[string, string]>).map(([k, v]) => [k, v]),
       certificate: {
         pkcs12: readFileSync(certificates.clientP12Path),
         passphrase: certificates.clientP12Password,
       },
     };
-    const pos = backend.seed.defaultPos;
-    const event = backend.seed.defaultEvent;
-    const urlOf = (code: string) =>
-      `${backend.url}/api/kelvoria/${pos}/zone/${event}/entry/${code}?confirmValidation=false`;
+    const urlOf = (code: string) => String(relayRequest.url).replace('{code}', code);
     for (let i = 0; i < WARM_UP; i += 1) await bare.request({ ...base, url: urlOf(codeAt(i)) });
     const trips: number[] = [];
     for (let i = 0; i < n; i += 1) {
@@ -262,41 +542,47 @@ async function main(): Promise<void> {
       if (response.status !== 200) throw new Error(`The bare round trip answered HTTP ${response.status}`);
     }
 
-    const a = stats(scans.map((t) => t[0]));
-    const b = stats(trips);
-    const ratio = a.median / b.median;
     console.log('');
-    console.log(`Entry check, tag to result sheet (N = ${n}, automatic continue on)`);
-    console.log(`  measured: ${buildName}`);
-    console.log(`  app     median ${ms(a.median)}   p95 ${ms(a.p95)}   mean ${ms(a.mean)}`);
-    console.log(`  bare    median ${ms(b.median)}   p95 ${ms(b.p95)}   mean ${ms(b.mean)}`);
+    console.log(`Measured: ${buildName}`);
+    for (const rate of RATES) {
+      console.log('');
+      console.log(`At ${rate}× CPU`);
+      printScan(rate, n, scans.get(rate)!);
+      const coldStartFigures = starts.get(rate);
+      if (coldStartFigures) printColdStarts(coldStartFigures);
+    }
+    console.log('');
+    const gzip = scripts.reduce((s, f) => s + f.gzipBytes, 0);
     console.log(
-      `  ratio   median ${ratio.toFixed(2)}×   p95 ${(a.p95 / b.p95).toFixed(2)}×   ` +
-        `(target: median within ${TARGET_RATIO}× — ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
+      `Initial JavaScript: ${kb(gzip)} gzip in ${scripts.length} file(s) ` +
+        `(${kb(scripts.reduce((s, f) => s + f.bytes, 0))} uncompressed; target ≤ ${kb(TARGETS.initialJsGzip)} — ` +
+        `${verdict(gzip <= TARGETS.initialJsGzip)})`,
     );
-    const part = (k: 1 | 2 | 3 | 4) => stats(scans.map((t) => t[k]).filter((v) => Number.isFinite(v)));
-    console.log('  where the app spends it (medians):');
-    console.log(`    tag to the relay request       ${ms(part(1).median)}`);
+    for (const file of scripts) console.log(`  ${file.file}  ${kb(file.gzipBytes)} gzip`);
+    const b = stats(trips);
     console.log(
-      `    relay through the device host  ${ms(part(2).median)}   (the bare trip: ${ms(b.median)})`,
-    );
-    console.log(`    answer to the sheet drawn      ${ms(part(3).median)}`);
-    console.log(`      of it, answer to the sheet in the document  ${ms(part(4).median)}`);
-    console.log(
-      `  JS heap after a forced GC: before ${mb(heapBefore)}, after ${mb(heapAfter)} ` +
-        `(${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} over ${n} scans)`,
+      `Bare HTTPS round trip in Node, same endpoint and certificate (information): ` +
+        `median ${ms(b.median)}   p95 ${ms(b.p95)}`,
     );
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
-    if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
-    if (pageErrors.length > 0) console.log(`  Page errors: ${pageErrors.join(' | ')}`);
-    closing = true;
-    await context.close();
+    if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
+    const at4 = scans.get(4)!;
+    console.log(
+      `ratio at 4x: ${(stats(at4.app.map((t) => t[0])).median / stats(at4.ideal.map((t) => t[0])).median).toFixed(2)}`,
+    );
   } finally {
     closing = true;
+    for (const context of contexts) await context.close().catch(() => {});
     bare.close();
     await browser.close();
     await host?.close();
     await backend.close();
+  }
+}
+
+declare global {
+  interface Window {
+    benchIdealSetUp(request: Record<string, unknown>, token: string): void;
   }
 }
 

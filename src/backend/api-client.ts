@@ -11,7 +11,6 @@ import type {
   HttpMethod,
   HttpsTransport,
 } from '../platform/types';
-import { keepBase64 } from '../platform/base64';
 import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
 import { parseJson, type JsonValue } from './json/json-value';
@@ -97,7 +96,6 @@ export class TlsContext {
 
   /** Keeps the certificate (now loaded) as the contents of the stored file at that revision. */
   keepStoredCertificate(stored: StoredCertificate): void {
-    keepBase64(stored.certificate.pkcs12);
     this.stored = stored;
   }
 

@@ -6,6 +6,7 @@ import { flushPromises } from '../platform/testing';
 import { DEVICE_STOP_LATENCY_MS } from '../platform/simulated/device-environment';
 import { codeEntrySheetView } from './code-entry-sheet';
 import { DATA_WEDGE_PROFILE } from './data-wedge-adapter';
+import { ScannerHostTestScreenState, scannerHostTestScreenView } from './scanner-host-test-screen';
 import { scanTestKit, type RecordingScanScreen } from './testing/scan-test-kit';
 
 const allInputs: Partial<SettingsFields> = {
@@ -332,6 +333,23 @@ describe('code delivery', () => {
     cameraKit.t.device.cameraDetect(null);
     cameraKit.t.device.cameraDetect('');
     expect(cameraScreen.received).toEqual([]);
+  });
+
+  it('a change of the scanning mode rebuilds only a screen that shows it', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    const screen = kit.push('nfc');
+    await flushPromises();
+    const hostTest = new ScannerHostTestScreenState(kit.deps, 'nfc');
+    kit.deps.navigator.push(hostTest, scannerHostTestScreenView);
+    await flushPromises();
+    const versions = () => [screen.version, hostTest.version];
+    const before = versions();
+    for (const s of [screen, hostTest]) {
+      s.stopScanning();
+      s.startScanning();
+    }
+    expect(screen.mode).toBe('on');
+    expect(versions()).toEqual([before[0], before[1]! + 2]);
   });
 
   it('only the screen on top of the stack receives codes', async () => {

@@ -436,6 +436,12 @@ export abstract class ScanScreenState extends Controller {
   private setMode(mode: ScanningMode): void {
     if (this.mode === mode) return;
     this.mode = mode;
-    this.notify();
+    this.onModeChange();
   }
+
+  /**
+   * After `mode` changed. The scan screens do not show the mode, so nothing is rebuilt (every
+   * scan changes it twice); a screen that shows it notifies here.
+   */
+  protected onModeChange(): void {}
 }

@@ -33,6 +33,11 @@ export class ScannerHostTestScreenState extends ScanScreenState {
     void this.playScanFeedback(true);
   }
 
+  /** The screen shows the mode. */
+  protected override onModeChange(): void {
+    this.notify();
+  }
+
   /** Whether the settings switch the input on; none for `none`. */
   isEnabled(type: ScanType): boolean | null {
     const keys = scanTypeSettingsKeys(type);

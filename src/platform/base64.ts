@@ -1,23 +1,16 @@
 // Base64 for byte arrays, the same in the browser and in Node.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const LOOKUP = new Map<string, number>([...ALPHABET].map((c, i) => [c, i]));
+/** The value of each character code below 128; -1 for a character outside the alphabet. */
+const LOOKUP = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
 
-const kept = new WeakMap<Uint8Array, string>();
-
-/**
- * Encodes the bytes once and hands out that encoding whenever these very bytes are encoded again
- * (a certificate that goes with every request). The caller must leave the bytes unchanged.
- */
-export function keepBase64(bytes: Uint8Array): void {
-  if (!kept.has(bytes)) kept.set(bytes, encode(bytes));
+function valueOf(code: number): number | undefined {
+  const v = code < 128 ? LOOKUP[code]! : -1;
+  return v < 0 ? undefined : v;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
-  return kept.get(bytes) ?? encode(bytes);
-}
-
-function encode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const a = bytes[i] ?? 0;
@@ -40,9 +33,9 @@ export function base64ToBytes(text: string): Uint8Array {
   for (let i = 0; i < text.length; i += 4) {
     let n = 0;
     for (let j = 0; j < 4; j++) {
-      const ch = text[i + j]!;
-      const isPad = ch === '=' && i + 4 === text.length && j >= 4 - padding;
-      const v = isPad ? 0 : LOOKUP.get(ch);
+      const code = text.charCodeAt(i + j);
+      const isPad = code === 61 /* = */ && i + 4 === text.length && j >= 4 - padding;
+      const v = isPad ? 0 : valueOf(code);
       if (v === undefined) throw new Error('Invalid Base64 text: unexpected character');
       n = (n << 6) | v;
     }
@@ -52,7 +45,7 @@ export function base64ToBytes(text: string): Uint8Array {
   }
   // The unused bits of the last group must be zero, so that every text has one reading.
   if (padding > 0) {
-    const last = LOOKUP.get(text[text.length - 1 - padding]!) ?? 0;
+    const last = valueOf(text.charCodeAt(text.length - 1 - padding)) ?? 0;
     if ((padding === 1 && (last & 3) !== 0) || (padding === 2 && (last & 15) !== 0)) {
       throw new Error('Invalid Base64 text: non-canonical padding bits');
     }

@@ -94,6 +94,26 @@ describe('module scan screen', () => {
     expect(ui.sheets).toHaveLength(0);
   });
 
+  it('hides the loading overlay and opens the sheet in one step, so that the page is rebuilt once', async () => {
+    const { screen, ui } = setUp();
+    const steps: string[] = [];
+    const hide = ui.hideLoading.bind(ui);
+    ui.hideLoading = () => {
+      hide();
+      steps.push('hide');
+      queueMicrotask(() => steps.push('next microtask'));
+    };
+    const show = ui.showSheet.bind(ui);
+    ui.showSheet = (...args: Parameters<typeof ui.showSheet>) => {
+      steps.push('sheet');
+      return show(...args);
+    };
+    const done = screen.onCodeScanned('A');
+    screen.requests[0]!.answer.resolve(answer('auto'));
+    await done;
+    expect(steps).toEqual(['hide', 'sheet', 'next microtask']);
+  });
+
   it('keeps an automatic-continue sheet for 3 seconds with scanning on; the next code closes it', async () => {
     const { screen, ui, t } = setUp();
     const first = screen.onCodeScanned('A');

@@ -211,7 +211,15 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
       this.cancelResultTimer();
       this.closeResult();
     }
-    const result = await this.withLoading(run.request);
+    this.ui.showLoading();
+    let result: R;
+    try {
+      result = await run.request();
+    } finally {
+      // The overlay goes in the same step as the answer comes (no await in between), so that the
+      // page is rebuilt once for both.
+      this.ui.hideLoading();
+    }
     if (this.disposed) return;
     await run.present(result);
   }

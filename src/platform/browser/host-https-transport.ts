@@ -78,7 +78,7 @@ export class HostHttpsTransport implements HttpsTransport {
         url: request.url,
         headers: request.headers.map(([name, value]) => [name, value]),
         body: request.body ? bytesToBase64(request.body) : null,
-        pkcs12: request.certificate ? bytesToBase64(request.certificate.pkcs12) : null,
+        pkcs12: request.certificate ? encodedCertificate(request.certificate.pkcs12) : null,
         passphrase: request.certificate ? request.certificate.passphrase : null,
         timeoutMs,
       },
@@ -187,6 +187,27 @@ async function readBoundedText(response: Response, limit: number): Promise<strin
     offset += chunk.byteLength;
   }
   return new TextDecoder().decode(all);
+}
+
+/**
+ * The Base64 text of the certificate file, encoded once per file: the request layer hands the
+ * same bytes with every request until the certificate changes, and a copy is compared before its
+ * encoding is taken, so that bytes changed in place are encoded anew.
+ */
+const certificateTexts = new WeakMap<Uint8Array, { copy: Uint8Array; text: string }>();
+
+function encodedCertificate(pkcs12: Uint8Array): string {
+  const known = certificateTexts.get(pkcs12);
+  if (known && sameBytes(known.copy, pkcs12)) return known.text;
+  const text = bytesToBase64(pkcs12);
+  certificateTexts.set(pkcs12, { copy: pkcs12.slice(), text });
+  return text;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function readResponse(answer: Record<string, unknown>): HttpsResponse {

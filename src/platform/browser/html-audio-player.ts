@@ -32,14 +32,14 @@ class HtmlAudioPlayerObject implements AudioPlayerObject {
       this.audio.src = url;
       this.source = url;
     }
-    this.audio.currentTime = 0;
+    rewind(this.audio);
     await this.audio.play();
   }
 
   async stop(): Promise<void> {
     if (this.disposed) throw new Error('The audio player was released');
     this.audio.pause();
-    if (this.source !== null) this.audio.currentTime = 0;
+    if (this.source !== null) rewind(this.audio);
   }
 
   async dispose(): Promise<void> {
@@ -50,4 +50,9 @@ class HtmlAudioPlayerObject implements AudioPlayerObject {
     this.audio.load();
     this.source = null;
   }
+}
+
+/** Back to the start; a seek costs a media element some work, so none where it already is there. */
+function rewind(audio: HTMLAudioElement): void {
+  if (audio.currentTime !== 0) audio.currentTime = 0;
 }

@@ -264,4 +264,13 @@ export function createHomeScreen(context: StartViewContext): StartView {
   return { controller: new HomeScreenState(context), view: homeScreenView } as StartView;
 }
 
-registerStartView(MainPageStatus.main_view, createHomeScreen);
+/**
+ * The home screen as the start view, its logo fetched from now on: the logo shows with the tiles
+ * once the event list is there, and would otherwise be asked for only then.
+ */
+function createHomeScreenFetchingLogo(context: StartViewContext): StartView {
+  if (typeof Image === 'function') new Image().src = context.services.platform.assets.url(HOME_LOGO_ASSET);
+  return createHomeScreen(context);
+}
+
+registerStartView(MainPageStatus.main_view, createHomeScreenFetchingLogo);

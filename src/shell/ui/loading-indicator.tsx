@@ -40,3 +40,23 @@ export function LoadingIndicator() {
     </div>
   );
 }
+
+const SPINNER_ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend'] as const;
+
+/**
+ * Stops the animation events of the spinners at the document, before React's root listener: no
+ * view handles them, yet React would walk the tree for each one, some milliseconds on a slow
+ * device every time a loading overlay or a loading button appears.
+ */
+export function stopSpinnerAnimationEvents(doc: Document): void {
+  for (const type of SPINNER_ANIMATION_EVENTS) {
+    doc.addEventListener(
+      type,
+      (event) => {
+        if (event.target instanceof Element && event.target.classList.contains('app-spinner'))
+          event.stopPropagation();
+      },
+      { capture: true },
+    );
+  }
+}
