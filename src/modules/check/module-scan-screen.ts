@@ -207,15 +207,6 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
       return;
     }
     this.stopScanning();
-    // The request goes out before the page is rebuilt for the closed sheet and the loading
-    // overlay (both still come in the same step, so the same frame shows them): the rebuild then
-    // runs while the answer is on its way instead of delaying the request.
-    let pending: Promise<R>;
-    try {
-      pending = run.request();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
     if (run.closesOpenResult && this.resultOpen) {
       this.cancelResultTimer();
       this.closeResult();
@@ -223,7 +214,7 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
     this.ui.showLoading();
     let result: R;
     try {
-      result = await pending;
+      result = await run.request();
     } finally {
       // The overlay goes in the same step as the answer comes (no await in between), so that the
       // page is rebuilt once for both.
