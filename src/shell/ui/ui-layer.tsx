@@ -14,12 +14,6 @@ import './ui.css';
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
-/**
- * A full-frame overlay on a compositing layer of its own, its layout and paint kept inside: when
- * it comes or goes, the page beneath is neither laid out nor painted again, only composited.
- */
-const overlayLayer: CSSProperties = { ...layer, contain: 'strict', willChange: 'transform' };
-
 export function UiLayer({ host }: { host: ReactUiHost }) {
   useController(host);
   return (
@@ -30,7 +24,7 @@ export function UiLayer({ host }: { host: ReactUiHost }) {
       {host.loadingVisible ? (
         <div
           data-testid="loading-overlay"
-          style={{ ...overlayLayer, zIndex: 3000, background: 'rgba(0, 0, 0, 0.3)' }}
+          style={{ ...layer, zIndex: 3000, background: 'rgba(0, 0, 0, 0.3)' }}
           onClick={(event) => event.stopPropagation()}
         >
           <LoadingIndicator />
@@ -45,7 +39,7 @@ function OverlayView({ entry, zIndex }: { entry: OverlayEntry<unknown>; zIndex: 
   // The registry's component for the entry's view; the same token always gives the same component.
   const content = createElement(resolveView(entry.view), entry.props as object);
   return (
-    <div style={{ ...overlayLayer, zIndex }}>
+    <div style={{ ...layer, zIndex }}>
       {/* The barrier: a tap on it does nothing (sheets close only through their own buttons). */}
       <div data-testid="overlay-barrier" style={{ ...layer, background: colors.scrim }} />
       {entry.kind === 'sheet' ? (
