@@ -103,7 +103,11 @@ const SCAN_IN_PAGE = `async (selector, trigger, uid) => {
     const timer = setTimeout(() => {
       observer.disconnect();
       const now = document.querySelector(selector);
-      reject(new Error('No new granted result within 10 s; shown: ' + (now ? now.textContent : 'nothing')));
+      // A relay answer that came tells a stalled page from a request that never came back (a
+      // resource entry is made only when its answer is complete).
+      const answered = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/__host/https')).length;
+      const relay = answered === 0 ? 'no relay answer' : answered + ' relay answer(s)';
+      reject(new Error('No new granted result within 10 s (' + trigger + ', ' + relay + '); shown: ' + (now ? now.textContent : 'nothing')));
     }, 10000);
     const observer = new MutationObserver(() => {
       const element = document.querySelector(selector);

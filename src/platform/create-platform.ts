@@ -7,7 +7,7 @@ import { BrowserClipboard } from './browser/browser-clipboard.ts';
 import { BrowserPhotoCamera } from './browser/browser-photo-camera.ts';
 import { FetchAssetLoader } from './browser/fetch-asset-loader.ts';
 import { HostHttpsTransport } from './browser/host-https-transport.ts';
-import { HtmlAudioPlayer } from './browser/html-audio-player.ts';
+import { WebAudioPlayer } from './browser/web-audio-player.ts';
 import { IndexedDbDocumentsStore } from './browser/indexed-db-documents-store.ts';
 import { InputFilePicker } from './browser/input-file-picker.ts';
 import { PageLifecycle } from './browser/page-lifecycle.ts';
@@ -85,7 +85,7 @@ async function build(): Promise<BrowserPlatform> {
     cameraScanner: new BrowserCameraScanner(device.env, device.cameraDetections, assets),
     photoCamera: new BrowserPhotoCamera(log),
     documentReader: device.documentReader,
-    audio: new LoggedAudioPlayer(new HtmlAudioPlayer(assets), log),
+    audio: new LoggedAudioPlayer(new WebAudioPlayer(assets), log),
     vibrator: new LoggedVibrator(new WebVibrator(), log),
     screenGuard: device.screenGuard,
     orientation: device.orientation,

@@ -147,6 +147,21 @@ describe('HostHttpsTransport', () => {
       expect(await caught(over.request(request))).toMatchObject(tooLong);
     });
 
+    it('reads an answer of declared length in one piece, and one declared over the bound not at all', async () => {
+      const declaring = (text: string) =>
+        viaHost(
+          async () =>
+            new Response(text, {
+              status: 200,
+              headers: { 'Content-Length': String(Buffer.byteLength(text)) },
+            }),
+        );
+      const small = relayed(3);
+      expect((await declaring(small).request(request)).body).toEqual(new Uint8Array([0x37, 0x37, 0x37]));
+      expect((await declaring(relayed(limit)).request(request)).body.byteLength).toBe(limit);
+      expect(await caught(declaring(relayed(limit + 1)).request(request))).toMatchObject(tooLong);
+    });
+
     it('stops reading a host answer that runs past the bound, declared or not', async () => {
       let pulled = 0;
       const endless = () =>

@@ -162,11 +162,18 @@ export class HostHttpsTransport implements HttpsTransport {
  * before it is held in memory or parsed.
  */
 async function readBoundedText(response: Response, limit: number): Promise<string> {
-  if (Number(response.headers.get('content-length')) > limit) {
+  const declared = response.headers.get('content-length');
+  if (Number(declared) > limit) {
     await response.body?.cancel();
     throw answerTooLongError(MAX_HTTPS_ANSWER_BYTES);
   }
   if (!response.body) return '';
+  // A declared length of an uncompressed body within the bound: the browser delivers no more
+  // than it, so the body is taken in one piece (reading it chunk by chunk through a stream
+  // reader costs the page's thread some milliseconds per answer on a slow device).
+  const declaredLength = declared !== null && /^\s*\d+\s*$/.test(declared);
+  if (declaredLength && !response.headers.has('content-encoding'))
+    return new TextDecoder().decode(await response.arrayBuffer());
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
