@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { iconFontGlyphs } from '../src/shell/ui/icons.ts';
+import { iconFontGlyphs } from '../src/ui/icons.ts';
 import { shapeTexts, subsetIconFont } from './icon-font-plugin.ts';
 
 const sourceFont = readFileSync(

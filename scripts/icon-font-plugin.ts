@@ -12,7 +12,7 @@ import * as hb from 'harfbuzzjs';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { iconFontGlyphs } from '../src/shell/ui/icons.ts';
+import { iconFontGlyphs } from '../src/ui/icons.ts';
 
 export const ICON_FONT_FILE = 'material-symbols-outlined.woff2';
 const SOURCE_FONT = 'material-symbols/material-symbols-outlined.woff2';

@@ -2,7 +2,7 @@
 // connection, presents the device's client certificate, carries the device headers and hands back
 // the strictly decoded JSON answer. Answers are never interpreted here.
 import { isNetworkConnected } from './network-connection';
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 import type {
   ClientCertificate,
   Connectivity,

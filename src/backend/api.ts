@@ -1,7 +1,7 @@
 // The app's backend operations. Each builds its URL, sends one request through the request layer,
 // reads the answer into its result and, after an error, retries once on the other base URL. None
 // throws to its caller.
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 import { HttpsError, type Clock, type CrashReporter, type HttpMethod } from '../platform/types';
 import {
   errorText,

@@ -1,7 +1,7 @@
 // Which base URL a request starts from: the backup for 15 minutes after a switch to it, else the
 // primary. The switch time is a setting in local time, "YYYY-MM-DD hh:mm:ss.mmm" with three more
 // digits when the microseconds are not zero.
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 import type { Clock } from '../platform/types';
 import { isoPartsToEpochMicros, parseIsoDateTimeParts } from './iso-date-time';
 import { twoDigits } from './local-date';

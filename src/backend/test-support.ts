@@ -1,5 +1,5 @@
 // The backend access wired to the shared fakes, for the tests of this folder.
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 import {
   FakeClock,
   FakeHttpsTransport,

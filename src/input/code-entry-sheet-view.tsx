@@ -1,7 +1,7 @@
-import { AppPrimaryButton } from '../shell/ui/buttons';
-import { fonts } from '../shell/ui/theme';
-import { useController } from '../shell/use-controller';
-import { registerView } from '../shell/view-registry';
+import { AppPrimaryButton } from '../ui/buttons';
+import { fonts } from '../ui/theme';
+import { useController } from '../ui/use-controller';
+import { registerView } from '../ui/view-registry';
 import { codeEntrySheetView, type CodeEntrySheetProps } from './code-entry-sheet';
 
 export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProps) {

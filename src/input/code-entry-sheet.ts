@@ -1,10 +1,10 @@
 // The sheet for typing a code by hand (also the certificate password's, with `obscure`).
 import type { AppLocalizations } from '../localisation/app-localizations';
 import { inputTexts } from '../localisation/catalogue/input';
-import { showAppBottomSheet } from '../shell/ui/sheets';
-import type { TextController } from '../shell/ui/text-controller';
-import type { OverlayHandle, UiHost } from '../shell/ui-host';
-import { defineView } from '../shell/view-ref';
+import { showAppBottomSheet } from '../ui/sheets';
+import type { TextController } from '../ui/text-controller';
+import type { OverlayHandle, UiHost } from '../ui/ui-host';
+import { defineView } from '../ui/view-ref';
 
 export interface CodeEntrySheetProps {
   text: TextController;

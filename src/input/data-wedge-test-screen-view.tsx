@@ -1,13 +1,13 @@
 // The DataWedge test screen: a spinner until DataWedge is set up, its error, or the received
 // codes, the last scanner status and the six plug-in and trigger buttons.
 import { scannerTestTexts } from '../localisation/catalogue/scanner-test';
-import type { ScreenProps } from '../shell/navigator';
-import { AppBar } from '../shell/ui/app-bar';
-import { AppPrimaryButton } from '../shell/ui/buttons';
-import { LoadingIndicator } from '../shell/ui/loading-indicator';
-import { colors, fonts } from '../shell/ui/theme';
-import { useController } from '../shell/use-controller';
-import { registerView } from '../shell/view-registry';
+import type { ScreenProps } from '../ui/navigator';
+import { AppBar } from '../ui/app-bar';
+import { AppPrimaryButton } from '../ui/buttons';
+import { LoadingIndicator } from '../ui/loading-indicator';
+import { colors, fonts } from '../ui/theme';
+import { useController } from '../ui/use-controller';
+import { registerView } from '../ui/view-registry';
 import {
   dataWedgeTestScreenView,
   type DataWedgeTestButton,

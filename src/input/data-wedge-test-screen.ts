@@ -4,9 +4,9 @@
 import { scannerTestTexts } from '../localisation/catalogue/scanner-test';
 import type { TextTriple } from '../localisation/text';
 import type { DataWedgeSession } from '../platform/types';
-import { Controller } from '../shell/controller';
-import type { ScreenProps } from '../shell/navigator';
-import { defineView } from '../shell/view-ref';
+import { Controller } from '../ui/controller';
+import type { ScreenProps } from '../ui/navigator';
+import { defineView } from '../ui/view-ref';
 import { DATA_WEDGE_PROFILE } from './data-wedge-adapter';
 import { thrownText, type ScannerTestDeps } from './scanner-test-deps';
 import { silently } from './silently';

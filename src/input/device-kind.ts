@@ -1,6 +1,6 @@
 // The device kinds that change how the inputs are driven, read from the deviceBrand and
 // deviceModel settings (written at first start from the device's information).
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 
 export const SpecificDeviceBrand = { honeywell: 'honeywell', qti: 'qti', zebra: 'zebra' } as const;
 export type SpecificDeviceBrand = (typeof SpecificDeviceBrand)[keyof typeof SpecificDeviceBrand];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentReader, DocumentReaderProgress } from '../platform/types';
 import { createTestPlatform } from '../platform/testing';
-import { documentDatabaseProgress } from '../shell/document-database-progress';
+import { documentDatabaseProgress } from './document-database-progress';
 import {
   documentDatabaseReady,
   prepareDocumentDatabaseOnce,

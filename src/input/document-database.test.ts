@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../localisation/app-localizations';
 import type { DocumentReader, DocumentReaderAnswer } from '../platform/types';
-import { documentDatabaseProgress } from '../shell/document-database-progress';
-import { RecordingUiHost } from '../shell/testing/recording-ui-host';
+import { documentDatabaseProgress } from './document-database-progress';
+import { RecordingUiHost } from '../ui/testing/recording-ui-host';
 import {
   confirmDocumentDatabaseUpdate,
   documentDatabaseReady,

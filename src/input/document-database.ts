@@ -4,10 +4,10 @@ import { errorText } from '../backend/api-client';
 import { documentReaderTexts } from '../localisation/catalogue/document-reader';
 import type { AppLocalizations } from '../localisation/app-localizations';
 import type { DocumentReader, DocumentReaderProgress } from '../platform/types';
-import { documentDatabaseProgress } from '../shell/document-database-progress';
-import { showAppBottomSheet, showConfirmDialog, showErrorToast } from '../shell/ui/sheets';
-import { loadingSheetView } from '../shell/ui/sheet-views';
-import type { OverlayHandle, UiHost } from '../shell/ui-host';
+import { documentDatabaseProgress } from './document-database-progress';
+import { showAppBottomSheet, showConfirmDialog, showErrorToast } from '../ui/sheets';
+import { loadingSheetView } from '../ui/sheet-views';
+import type { OverlayHandle, UiHost } from '../ui/ui-host';
 
 /** The database the reader prepares. */
 export const DOCUMENT_DATABASE_ID = 'Full';

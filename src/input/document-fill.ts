@@ -17,8 +17,8 @@ import {
 import type { LocaleSource } from '../localisation/table-language';
 import { bytesToBase64 } from '../platform/base64';
 import type { Clock, DocumentReaderResults } from '../platform/types';
-import { showErrorToast } from '../shell/ui/sheets';
-import type { UiHost } from '../shell/ui-host';
+import { showErrorToast } from '../ui/sheets';
+import type { UiHost } from '../ui/ui-host';
 
 /** The reader's field types that the app reads, by their numeric codes. */
 export const DocumentFieldType = {

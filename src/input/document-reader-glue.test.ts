@@ -3,7 +3,7 @@ import { LocalDate } from '../backend/local-date';
 import { AppLocalizationsEn } from '../localisation/app-localizations';
 import type { DocumentReaderAction, DocumentReaderResults } from '../platform/types';
 import { createTestPlatform, flushPromises } from '../platform/testing';
-import { RecordingUiHost } from '../shell/testing/recording-ui-host';
+import { RecordingUiHost } from '../ui/testing/recording-ui-host';
 import {
   CHECKIN_FIELD_KEYS,
   documentTypeFromText,

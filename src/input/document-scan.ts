@@ -11,9 +11,9 @@ import type {
   DocumentReaderAction,
   DocumentReaderResults,
 } from '../platform/types';
-import { showAppBottomSheet } from '../shell/ui/sheets';
-import { loadingSheetView } from '../shell/ui/sheet-views';
-import type { UiHost } from '../shell/ui-host';
+import { showAppBottomSheet } from '../ui/sheets';
+import { loadingSheetView } from '../ui/sheet-views';
+import type { UiHost } from '../ui/ui-host';
 import {
   DocumentFieldType,
   fillCheckinFromDocument,

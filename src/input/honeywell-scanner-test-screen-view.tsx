@@ -1,12 +1,12 @@
 // The Honeywell scanner test screen: device support, scanner state, the last decode or error,
 // the 1D and 2D switches and the four scanner buttons.
 import { scannerTestTexts } from '../localisation/catalogue/scanner-test';
-import type { ScreenProps } from '../shell/navigator';
-import { AppBar } from '../shell/ui/app-bar';
-import { AppPrimaryButton } from '../shell/ui/buttons';
-import { colors, fonts } from '../shell/ui/theme';
-import { useController } from '../shell/use-controller';
-import { registerView } from '../shell/view-registry';
+import type { ScreenProps } from '../ui/navigator';
+import { AppBar } from '../ui/app-bar';
+import { AppPrimaryButton } from '../ui/buttons';
+import { colors, fonts } from '../ui/theme';
+import { useController } from '../ui/use-controller';
+import { registerView } from '../ui/view-registry';
 import {
   honeywellScannerTestScreenView,
   type HoneywellScannerTestScreen,

@@ -1,6 +1,6 @@
 // Process-wide: which inputs the device offers. The root runs it at start and the input settings
 // screen each time it opens.
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 import type { NfcService } from '../platform/types';
 import { hasHardwareScanner } from './device-kind';
 

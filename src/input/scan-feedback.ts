@@ -1,7 +1,7 @@
 // The feedback after a scanned code was answered: a vibration and a sound, each switched by its
 // setting (read at every call). Feedback never blocks a screen: a failing vibration or sound
 // is caught.
-import type { SettingsFields } from '../config/settings-fields';
+import type { SettingsFields } from '../settings/settings-fields';
 import type { AudioPlayer, AudioPlayerObject, Vibrator } from '../platform/types';
 
 export interface ScanFeedback {

@@ -1,5 +1,5 @@
 // The scanner host's dependencies taken from the app's services.
-import type { AppServices } from '../shell/app-services';
+import type { AppServices } from '../ui/app-services';
 import type { ScanScreenDeps } from './scan-screen-state';
 
 export function scanScreenDeps(services: AppServices): ScanScreenDeps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SettingsFields } from '../config/settings-fields';
-import type { ScanType } from '../config/settings-enums';
+import type { SettingsFields } from '../settings/settings-fields';
+import type { ScanType } from '../settings/settings-enums';
 import type { DeviceKind } from '../platform/simulated/device-profiles';
 import { flushPromises } from '../platform/testing';
 import { DEVICE_STOP_LATENCY_MS } from '../platform/simulated/device-environment';

@@ -1,17 +1,17 @@
 // The scanner host: the part of every scan screen's state that picks the input, starts, stops
 // and releases the device, tracks whether codes are to be acted on, offers manual entry and
 // hands every code to the screen's onCodeScanned. Screens subclass it with their handling.
-import type { SettingsFields } from '../config/settings-fields';
-import type { ScanType } from '../config/settings-enums';
+import type { SettingsFields } from '../settings/settings-fields';
+import type { ScanType } from '../settings/settings-enums';
 import type { AppLocalizations } from '../localisation/app-localizations';
 import { inputTexts } from '../localisation/catalogue/input';
 import { scanTypeName } from '../localisation/tables/small-name-tables';
 import type { CameraScannerController, Platform } from '../platform/types';
-import { Controller } from '../shell/controller';
-import type { Navigator } from '../shell/navigator';
-import { showErrorToast, type ProcessContext } from '../shell/ui/sheets';
-import { TextController } from '../shell/ui/text-controller';
-import type { OverlayHandle, UiHost } from '../shell/ui-host';
+import { Controller } from '../ui/controller';
+import type { Navigator } from '../ui/navigator';
+import { showErrorToast, type ProcessContext } from '../ui/sheets';
+import { TextController } from '../ui/text-controller';
+import type { OverlayHandle, UiHost } from '../ui/ui-host';
 import { createCameraController, detectionCode, toggleTorchIfPossible } from './camera-input';
 import { showCodeEntrySheet } from './code-entry-sheet';
 import { DataWedgeScannerAdapter } from './data-wedge-adapter';

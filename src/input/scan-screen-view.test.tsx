@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '../platform/testing';
-import { ReactUiHost } from '../shell/ui/react-ui-host';
-import { UiLayer } from '../shell/ui/ui-layer';
+import { ReactUiHost } from '../ui/react-ui-host';
+import { UiLayer } from '../ui/ui-layer';
 import { ScanScreenScaffold } from './scan-screen-view';
 import { scanTestKit } from './testing/scan-test-kit';
 

@@ -2,12 +2,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { inputTexts } from '../localisation/catalogue/input';
 import type { CameraScannerController } from '../platform/types';
-import { AppBar } from '../shell/ui/app-bar';
-import { AppIcon } from '../shell/ui/app-icon';
-import { AppPrimaryButton, AppSecondaryButton, RoundIconButton } from '../shell/ui/buttons';
-import { ICON_TORCH } from '../shell/ui/icons';
-import { colors, fonts } from '../shell/ui/theme';
-import { useController } from '../shell/use-controller';
+import { AppBar } from '../ui/app-bar';
+import { AppIcon } from '../ui/app-icon';
+import { AppPrimaryButton, AppSecondaryButton, RoundIconButton } from '../ui/buttons';
+import { ICON_TORCH } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
+import { useController } from '../ui/use-controller';
 import type { ScanScreenState } from './scan-screen-state';
 import './code-entry-sheet-view';
 

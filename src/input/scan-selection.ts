@@ -1,6 +1,6 @@
 // Which input a scan screen uses and whether it can be used.
-import type { SettingsFields } from '../config/settings-fields';
-import type { ScanType } from '../config/settings-enums';
+import type { SettingsFields } from '../settings/settings-fields';
+import type { ScanType } from '../settings/settings-enums';
 
 /** `active`: usable; `disabled`: the device has it but the settings switch it off; `unavailable`: not offered. */
 export const ScanAvailability = {

@@ -1,7 +1,7 @@
-import { fonts } from '../shell/ui/theme';
-import { useController } from '../shell/use-controller';
-import { registerView } from '../shell/view-registry';
-import type { ScreenProps } from '../shell/navigator';
+import { fonts } from '../ui/theme';
+import { useController } from '../ui/use-controller';
+import { registerView } from '../ui/view-registry';
+import type { ScreenProps } from '../ui/navigator';
 import { ScanScreenScaffold } from './scan-screen-view';
 import { scannerHostTestScreenView, type ScannerHostTestScreenState } from './scanner-host-test-screen';
 

@@ -1,9 +1,9 @@
 // A scan screen for checking the scanner host on a device (development and test runs only):
 // it lists every code it receives, lets the input be chosen and switched on or off, and offers
 // manual entry.
-import { SCAN_TYPES, type ScanType } from '../config/settings-enums';
-import type { ScreenProps } from '../shell/navigator';
-import { defineView } from '../shell/view-ref';
+import { SCAN_TYPES, type ScanType } from '../settings/settings-enums';
+import type { ScreenProps } from '../ui/navigator';
+import { defineView } from '../ui/view-ref';
 import { scanTypeSettingsKeys, ScanningMode } from './scan-selection';
 import { ScanScreenState, type ScanScreenDeps } from './scan-screen-state';
 

@@ -1,7 +1,7 @@
 // What the scanner test screens need: the device services, the screen stack and the language.
 import type { AppLocalizations } from '../localisation/app-localizations';
 import type { Platform } from '../platform/types';
-import type { Navigator } from '../shell/navigator';
+import type { Navigator } from '../ui/navigator';
 
 export interface ScannerTestDeps {
   platform: Platform;

@@ -3,9 +3,9 @@ import { AppLocalizationsEn } from '../localisation/app-localizations';
 import type { AppLifecycleState, DataWedge, HoneywellScanner } from '../platform/types';
 import { createTestPlatform, flushPromises } from '../platform/testing';
 import type { DeviceKind } from '../platform/simulated/device-profiles';
-import { Controller } from '../shell/controller';
-import { Navigator, type ScreenProps } from '../shell/navigator';
-import { defineView } from '../shell/view-ref';
+import { Controller } from '../ui/controller';
+import { Navigator, type ScreenProps } from '../ui/navigator';
+import { defineView } from '../ui/view-ref';
 import { DATA_WEDGE_PROFILE } from './data-wedge-adapter';
 import { openDataWedgeTestScreen } from './data-wedge-test-screen';
 import {

@@ -1,10 +1,10 @@
 // The thin row above the start view that shows the document database download.
 import { shellTexts } from '../localisation/catalogue/shell';
-import { documentDatabaseProgress, type IntNotifier } from './document-database-progress';
-import { useServices } from './services-context';
-import { Spinner } from './ui/loading-indicator';
-import { colors } from './ui/theme';
-import { useController } from './use-controller';
+import { documentDatabaseProgress, type IntNotifier } from '../input/document-database-progress';
+import { useServices } from '../ui/services-context';
+import { Spinner } from '../ui/loading-indicator';
+import { colors } from '../ui/theme';
+import { useController } from '../ui/use-controller';
 
 export function DocumentReaderLoadingRow({
   progress = documentDatabaseProgress,

@@ -1,21 +1,16 @@
 // The root page: holds the UI locale, the event list of the home screen and the restart data,
 // and chooses the start view from the settings on every rebuild.
 import type { LocaleState } from '../localisation/locale-state';
-import type { AppServices } from './app-services';
-import { Controller } from './controller';
-import { MainPageStatus } from './main-page-status';
-import type { ScreenProps } from './navigator';
-import type { CarriedCheckinData, RestartType } from './restart-type';
+import type { AppServices } from '../ui/app-services';
+import { Controller } from '../ui/controller';
+import { MainPageStatus } from '../ui/main-page-status';
+import type { ScreenProps } from '../ui/navigator';
+import type { CarriedCheckinData, RestartType } from '../ui/restart-type';
 import type { RootEvent, RootHooks } from './root-hooks';
 import { resolveMainPageStatus } from './start-view-rules';
-import {
-  startViewFactory,
-  type EventsLoad,
-  type StartView,
-  type StartViewPage,
-} from './start-views/start-view';
+import { startViewFactory, type EventsLoad, type StartView, type StartViewPage } from '../ui/start-view';
 import './start-views/start-view-factories';
-import { defineView } from './view-ref';
+import { defineView } from '../ui/view-ref';
 
 /** Where the root's locale lives: one per app generation, shared by every root page in it. */
 export type RootLocale = Pick<LocaleState, 'locale' | 'setLocale'>;

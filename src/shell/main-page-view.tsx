@@ -2,10 +2,10 @@
 import { createElement } from 'react';
 import { DocumentReaderLoadingRow } from './document-reader-loading-row';
 import { mainPageView, type MainPageState } from './main-page-state';
-import { mainPageStatusName } from './main-page-status';
-import type { ScreenProps } from './navigator';
-import { useController } from './use-controller';
-import { registerView, resolveView } from './view-registry';
+import { mainPageStatusName } from '../ui/main-page-status';
+import type { ScreenProps } from '../ui/navigator';
+import { useController } from '../ui/use-controller';
+import { registerView, resolveView } from '../ui/view-registry';
 
 export function MainPageView({ controller }: ScreenProps<MainPageState>) {
   useController(controller);

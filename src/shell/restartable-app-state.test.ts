@@ -2,15 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { CheckinData } from '../backend/checkin-data';
 import { createTestPlatform, flushPromises } from '../platform/testing';
-import { RecordingUiHost } from './testing/recording-ui-host';
-import { Controller } from './controller';
+import { RecordingUiHost } from '../ui/testing/recording-ui-host';
+import { Controller } from '../ui/controller';
 import { MainPageState } from './main-page-state';
-import { mainPageStatusName } from './main-page-status';
-import { RestartType } from './restart-type';
+import { mainPageStatusName } from '../ui/main-page-status';
+import { RestartType } from '../ui/restart-type';
 import { main } from './start-up';
 import { MissingPermissionScreenState } from './start-views/missing-permission-screen-state';
-import { defineView } from './view-ref';
-import type { ScreenProps } from './navigator';
+import { defineView } from '../ui/view-ref';
+import type { ScreenProps } from '../ui/navigator';
 
 const DEFAULTS = readFileSync(new URL('../../public/assets/cfg/app_settings.json', import.meta.url), 'utf8');
 

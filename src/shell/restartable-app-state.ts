@@ -2,16 +2,16 @@
 // every route and controller is disposed once, the sheets of the old app close, and a new root
 // page is built that reopens the module of the restart type with the carried check-in data.
 import type { Api } from '../backend/api';
-import type { AppSettings } from '../config/app-settings';
+import type { AppSettings } from '../settings/app-settings';
 import { LocaleState } from '../localisation/locale-state';
 import type { Platform } from '../platform/types';
-import type { AppServices, ShellActions } from './app-services';
+import type { AppServices, ShellActions } from '../ui/app-services';
 import { MainPageState, mainPageView } from './main-page-state';
-import { Navigator } from './navigator';
-import type { CarriedCheckinData, RestartOptions, RestartType } from './restart-type';
+import { Navigator } from '../ui/navigator';
+import type { CarriedCheckinData, RestartOptions, RestartType } from '../ui/restart-type';
 import { defaultRootHooks, type RootHooks } from './root-hooks';
-import { ScopedUiHost } from './scoped-ui-host';
-import type { UiHost } from './ui-host';
+import { ScopedUiHost } from '../ui/scoped-ui-host';
+import type { UiHost } from '../ui/ui-host';
 
 export interface RestartableAppDependencies {
   platform: Platform;

@@ -3,9 +3,9 @@
 import { type ReactNode } from 'react';
 import { LocalizationsScope } from '../localisation/localizations-scope';
 import type { AppGeneration, RestartableAppState } from './restartable-app-state';
-import { useController } from './use-controller';
-import { NavigatorView } from './navigator-view';
-import { ServicesProvider } from './services-context';
+import { useController } from '../ui/use-controller';
+import { NavigatorView } from '../ui/navigator-view';
+import { ServicesProvider } from '../ui/services-context';
 
 export function RestartableApp({
   state,

@@ -1,10 +1,10 @@
 // What the root starts on other layers' behalf: the event list of the home screen, the document
 // database preparation and the scan-availability refresh. Start-up wires the real ones.
 import type { Event } from '../backend/records/event';
-import { loadEvents } from '../config/event-caches';
+import { loadEvents } from '../backend/event-caches';
 import { prepareDocumentDatabaseOnce } from '../input/document-database';
 import { refreshScanAvailability } from '../input/refresh-scan-availability';
-import type { AppServices } from './app-services';
+import type { AppServices } from '../ui/app-services';
 
 export type RootEvent = Event;
 

@@ -2,16 +2,16 @@
 // crash-reporting client runs once it is set up.
 import { Api } from '../backend/api';
 import { ApiClient } from '../backend/api-client';
-import { AppSettings } from '../config/app-settings';
-import { startCrashReportingAndRun } from '../config/crash-reporting';
-import { initDeviceAndPermissions } from '../config/device-init';
+import { AppSettings } from '../settings/app-settings';
+import { startCrashReportingAndRun } from '../settings/crash-reporting';
+import { initDeviceAndPermissions } from '../settings/device-init';
 import { setUpDataWedgeAtStart } from '../input/data-wedge-adapter';
 import { isZebraDevice } from '../input/device-kind';
 import type { Platform } from '../platform/types';
-import { setInitErrorReporter } from './navigator';
+import { setInitErrorReporter } from '../ui/navigator';
 import { RestartableAppState } from './restartable-app-state';
 import type { RootHooks } from './root-hooks';
-import type { UiHost } from './ui-host';
+import type { UiHost } from '../ui/ui-host';
 
 export interface StartUpDependencies {
   platform: Platform;

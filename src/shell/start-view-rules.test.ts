@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MainPageStatus, mainPageStatusName } from './main-page-status';
+import { MainPageStatus, mainPageStatusName } from '../ui/main-page-status';
 import { needsSetup, resolveMainPageStatus, type StartViewSettings } from './start-view-rules';
 
 const ready: StartViewSettings = {

@@ -1,6 +1,6 @@
 // Which start view the root shows for the current settings.
-import type { SettingsFields } from '../config/settings-fields';
-import { MainPageStatus } from './main-page-status';
+import type { SettingsFields } from '../settings/settings-fields';
+import { MainPageStatus } from '../ui/main-page-status';
 
 export type StartViewSettings = Pick<
   SettingsFields,

@@ -1,13 +1,13 @@
 // A small kit for tests of scan screens: settings, a test platform, a navigator and a screen.
-import { SETTINGS_KEYS, type SettingsFields } from '../../config/settings-fields';
-import type { ScanType } from '../../config/settings-enums';
+import { SETTINGS_KEYS, type SettingsFields } from '../../settings/settings-fields';
+import type { ScanType } from '../../settings/settings-enums';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
 import type { DeviceKind } from '../../platform/simulated/device-profiles';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { Navigator } from '../../shell/navigator';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
-import type { UiHost } from '../../shell/ui-host';
-import { defineView } from '../../shell/view-ref';
+import { Navigator } from '../../ui/navigator';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
+import type { UiHost } from '../../ui/ui-host';
+import { defineView } from '../../ui/view-ref';
 import { ScanningMode } from '../scan-selection';
 import { ScanScreenState, type ScanScreenDeps, type ScanSettings } from '../scan-screen-state';
 

@@ -1,12 +1,12 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { AppBar } from '../../shell/ui/app-bar';
-import { AppIcon } from '../../shell/ui/app-icon';
-import { AppPrimaryButton } from '../../shell/ui/buttons';
-import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useGuardedAction } from '../../shell/ui/use-guarded-action';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppBar } from '../../ui/app-bar';
+import { AppIcon } from '../../ui/app-icon';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import { colors, fonts } from '../../ui/theme';
+import { useGuardedAction } from '../../ui/use-guarded-action';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   accreditationResultsScreenView,
   type AccreditationAmountBadge,

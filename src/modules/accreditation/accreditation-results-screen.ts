@@ -8,11 +8,11 @@ import type {
   AccreditationTransactionProduct,
 } from '../../backend/records';
 import { accreditationTexts } from '../../localisation/catalogue/accreditation';
-import type { AppServices } from '../../shell/app-services';
-import { Controller } from '../../shell/controller';
-import type { ScreenProps } from '../../shell/navigator';
-import { processContextOf, showCancelProcessSheet, type ProcessContext } from '../../shell/ui/sheets';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import { Controller } from '../../ui/controller';
+import type { ScreenProps } from '../../ui/navigator';
+import { processContextOf, showCancelProcessSheet, type ProcessContext } from '../../ui/sheets';
+import { defineView } from '../../ui/view-ref';
 import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
 import { sessionFromSearch, type TicketExchangeSession } from '../exchange/ticket-exchange-session';
 import type { ExchangeContext } from '../exchange/exchange-context';

@@ -1,9 +1,9 @@
-import { OutlinedTextField } from '../../config/outlined-text-field';
-import type { ScreenProps } from '../../shell/navigator';
-import { AppPrimaryButton } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import { OutlinedTextField } from '../../setup/outlined-text-field';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   accreditationSearchScreenView,
   type AccreditationSearchScreenState,

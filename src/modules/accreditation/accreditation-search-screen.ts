@@ -4,12 +4,12 @@ import type { CheckinData } from '../../backend/checkin-data';
 import { AccreditationSearchQuery, type AccreditationSearchFields } from '../../backend/queries';
 import { accreditationTexts } from '../../localisation/catalogue/accreditation';
 import type { TextTriple } from '../../localisation/text';
-import type { AppServices } from '../../shell/app-services';
-import { Controller } from '../../shell/controller';
-import type { ScreenProps } from '../../shell/navigator';
-import { showErrorToast, showNoticeToast } from '../../shell/ui/sheets';
-import { TextController } from '../../shell/ui/text-controller';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import { Controller } from '../../ui/controller';
+import type { ScreenProps } from '../../ui/navigator';
+import { showErrorToast, showNoticeToast } from '../../ui/sheets';
+import { TextController } from '../../ui/text-controller';
+import { defineView } from '../../ui/view-ref';
 import { openAccreditationResults } from './accreditation-results-screen';
 
 export type AccreditationFilterKey = keyof AccreditationSearchFields;

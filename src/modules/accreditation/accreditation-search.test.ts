@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TransactionProductSearchResult } from '../../backend/api-result';
-import { CERTIFIED, setupHarness } from '../../config/setup-test-support';
-import type { TicketExchangeMultipleScanType } from '../../config/settings-enums';
+import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
+import type { TicketExchangeMultipleScanType } from '../../settings/settings-enums';
 import {
   holder,
   item,
@@ -13,7 +13,7 @@ import {
 import type { TicketExchangeSession } from '../exchange/ticket-exchange-session';
 import { transactionCommentsSheetView } from '../exchange/transaction-comments-sheet';
 import { AccreditationResultsScreenState, maskBarcode } from './accreditation-results-screen';
-import { moduleTiles } from '../../shell/home/module-tiles';
+import { moduleTiles } from '../../ui/module-tiles';
 import {
   AccreditationSearchScreenState,
   buildAccreditationQuery,

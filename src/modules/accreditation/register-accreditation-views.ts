@@ -1,7 +1,7 @@
 // Registers the views of the accreditation search, its home tile and its restart target, and the
 // shared exchange elements it draws (ticket holder card, comments sheet).
-import { registerModuleTile, registerRestartTarget } from '../../shell/home/module-tiles';
-import { RestartType } from '../../shell/restart-type';
+import { registerModuleTile, registerRestartTarget } from '../../ui/module-tiles';
+import { RestartType } from '../../ui/restart-type';
 import { openAccreditationSearch } from './accreditation-search-screen';
 import './accreditation-search-screen-view';
 import './accreditation-results-screen-view';

@@ -1,11 +1,11 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { AppBar } from '../../shell/ui/app-bar';
-import { FullWidthButtonBox, LoadingPrimaryButton } from '../../shell/ui/buttons';
-import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppBar } from '../../ui/app-bar';
+import { FullWidthButtonBox, LoadingPrimaryButton } from '../../ui/buttons';
+import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
 import { ExchangeTitleRow } from '../exchange/wristband-step-frame-view';
-import { registerView } from '../../shell/view-registry';
+import { registerView } from '../../ui/view-registry';
 import {
   boardingPassScreenView,
   type BoardingPassScreenState,

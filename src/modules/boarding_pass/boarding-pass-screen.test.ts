@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionProductSearchResult } from '../../backend/api-result';
 import type { BoardingPassProduct } from '../../backend/records';
-import { CERTIFIED, setupHarness } from '../../config/setup-test-support';
+import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
 import { exchangeSteps, openExchangeStep, type ExchangeStep } from '../exchange/exchange-steps';
 import {
   holder,

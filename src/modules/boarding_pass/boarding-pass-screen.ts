@@ -3,14 +3,14 @@
 // ticket, merges them into one cart and starts the exchange with it.
 import type { CheckinData } from '../../backend/checkin-data';
 import type { BoardingPassProduct } from '../../backend/records';
-import { currentEventName } from '../../config/event-caches';
+import { currentEventName } from '../../backend/event-caches';
 import { boardingPassTexts } from '../../localisation/catalogue/boarding-pass';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { AppServices } from '../../shell/app-services';
-import { Controller } from '../../shell/controller';
-import type { ScreenProps } from '../../shell/navigator';
-import { showCancelProcessSheet, showNoticeToast, type ProcessContext } from '../../shell/ui/sheets';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import { Controller } from '../../ui/controller';
+import type { ScreenProps } from '../../ui/navigator';
+import { showCancelProcessSheet, showNoticeToast, type ProcessContext } from '../../ui/sheets';
+import { defineView } from '../../ui/view-ref';
 import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
 import { exchangeSheetContext, type ExchangeContext } from '../exchange/exchange-context';
 import { navigateTicketExchange } from '../exchange/navigate-ticket-exchange';

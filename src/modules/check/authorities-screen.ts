@@ -1,7 +1,7 @@
 // The authorities screen: scans a wristband and shows only its holder's personal data.
 import type { StockItemInfo } from '../../backend/records/stock-item-info';
 import { checkTexts } from '../../localisation/catalogue/check';
-import type { OverlayHandle } from '../../shell/ui-host';
+import type { OverlayHandle } from '../../ui/ui-host';
 import { closeAndResumeScanning, showUserInfoSheet, type InfoSheetContext } from './info-dialog';
 import { WristbandModuleScreenState } from './module-scan-screen';
 

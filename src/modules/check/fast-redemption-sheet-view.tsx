@@ -1,7 +1,7 @@
 // The view of the fast redemption's result sheet.
-import { AppPrimaryButton } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { registerView } from '../../shell/view-registry';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { registerView } from '../../ui/view-registry';
 import { fastRedemptionSheetView, type FastRedemptionSheetProps } from './fast-redemption-sheet';
 
 export function FastRedemptionSheet({ label, scannedCode, detail, gotIt }: FastRedemptionSheetProps) {

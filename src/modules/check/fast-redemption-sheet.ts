@@ -4,7 +4,7 @@ import type { FastRedemptionResult } from '../../backend/api-result';
 import type { AppLocalizations } from '../../localisation/app-localizations';
 import { backendTexts } from '../../localisation/catalogue/backend';
 import { checkTexts } from '../../localisation/catalogue/check';
-import { defineView } from '../../shell/view-ref';
+import { defineView } from '../../ui/view-ref';
 
 export const REDEEMED_COLOR = '#628D61';
 export const NOT_REDEEMED_COLOR = '#E74848';

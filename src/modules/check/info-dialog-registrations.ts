@@ -1,6 +1,6 @@
 // Registers the views of the information sheets and the home tiles of the info modules
 // (wristband info, authorities, fast redemption, ticket info).
-import { registerModuleTile } from '../../shell/home/module-tiles';
+import { registerModuleTile } from '../../ui/module-tiles';
 import { AuthoritiesScreenState } from './authorities-screen';
 import { FastRedemptionScreenState } from './fast-redemption-screen';
 import { moduleScanDeps, pushModuleScreen } from './module-scan-screen';

@@ -1,8 +1,8 @@
 // The views of the information sheet of a wristband and of the personal-data sheet.
-import { TileGroupHeader } from '../../shell/home/tile-group-header';
-import { AppPrimaryButton, AppSecondaryButton } from '../../shell/ui/buttons';
-import { colors } from '../../shell/ui/theme';
-import { registerView } from '../../shell/view-registry';
+import { TileGroupHeader } from '../../ui/tile-group-header';
+import { AppPrimaryButton, AppSecondaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/theme';
+import { registerView } from '../../ui/view-registry';
 import { infoDialogView, userInfoSheetView, type InfoSheetItem, type InfoSheetProps } from './info-dialog';
 import { InfoRow } from './info-row';
 

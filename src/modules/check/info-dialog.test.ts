@@ -3,7 +3,7 @@ import { CheckinData } from '../../backend/checkin-data';
 import { LocalDate } from '../../backend/local-date';
 import type { StockItemInfo } from '../../backend/records/stock-item-info';
 import { AppLocalizationsEn, AppLocalizationsHu } from '../../localisation/app-localizations';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
 import {
   infoDialogItems,
   infoDialogView,

@@ -15,9 +15,9 @@ import {
   nationalityDisplayName,
   type LocaleSource,
 } from '../../localisation/name-tables';
-import { showAppBottomSheet } from '../../shell/ui/sheets';
-import type { OverlayHandle, UiHost } from '../../shell/ui-host';
-import { defineView } from '../../shell/view-ref';
+import { showAppBottomSheet } from '../../ui/sheets';
+import type { OverlayHandle, UiHost } from '../../ui/ui-host';
+import { defineView } from '../../ui/view-ref';
 
 /** Material Icons code points of the section headers. */
 export const ICON_USER_INFO = 0xee35;

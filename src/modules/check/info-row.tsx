@@ -1,5 +1,5 @@
 // One labelled value of the information sheets.
-import { colors } from '../../shell/ui/theme';
+import { colors } from '../../ui/theme';
 
 export interface InfoRowProps {
   label: string;

@@ -1,8 +1,8 @@
 // The page of the module scan screens, and the two-ended default title of the flow steps.
 import { ScanScreenScaffold, type ScanScreenScaffoldProps } from '../../input/scan-screen-view';
-import type { ScreenProps } from '../../shell/navigator';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { moduleScanScreenView, type ModuleScanScreenState } from './module-scan-screen';
 
 /** "Item switch" at the start of the bar and the selected event's name at its end, both of size 15. */

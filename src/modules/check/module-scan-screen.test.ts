@@ -4,7 +4,7 @@ import { PayloadResult } from '../../backend/api-result';
 import { scanTestKit } from '../../input/testing/scan-test-kit';
 import { ScanningMode } from '../../input/scan-selection';
 import { flushPromises } from '../../platform/testing';
-import { messageSheetView } from '../../shell/ui/sheet-views';
+import { messageSheetView } from '../../ui/sheet-views';
 import {
   moduleScanScreenView,
   RESULT_SHEET_MS,

@@ -3,24 +3,20 @@
 // title, the order of steps of every scan handler, and the back question of embedded screens.
 import type { Api } from '../../backend/api';
 import type { ApiResult } from '../../backend/api-result';
-import type { PresentContext } from '../../backend/result-presenter';
-import { currentEventName, type EventCachesHost } from '../../config/event-caches';
-import type { ScanType } from '../../config/settings-enums';
-import type { SettingsFields } from '../../config/settings-fields';
+import type { PresentContext } from '../../ui/result-presenter';
+import { currentEventName, type EventCachesHost } from '../../backend/event-caches';
+import type { ScanType } from '../../settings/settings-enums';
+import type { SettingsFields } from '../../settings/settings-fields';
 import { scanScreenDeps } from '../../input/scan-screen-deps';
 import { ScanScreenState, type ScanScreenDeps } from '../../input/scan-screen-state';
 import { ScanningMode } from '../../input/scan-selection';
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
 import type { TimerHandle } from '../../platform/types';
-import type { AppServices } from '../../shell/app-services';
-import type { ScreenProps } from '../../shell/navigator';
-import {
-  showAppBottomSheet,
-  showCancelProcessSheet,
-  type AppBottomSheetOptions,
-} from '../../shell/ui/sheets';
-import type { OverlayHandle } from '../../shell/ui-host';
-import { defineView, type ViewRef } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import type { ScreenProps } from '../../ui/navigator';
+import { showAppBottomSheet, showCancelProcessSheet, type AppBottomSheetOptions } from '../../ui/sheets';
+import type { OverlayHandle } from '../../ui/ui-host';
+import { defineView, type ViewRef } from '../../ui/view-ref';
 
 /** How long an automatic-continue result sheet stays open. */
 export const RESULT_SHEET_MS = 3000;

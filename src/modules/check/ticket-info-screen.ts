@@ -1,7 +1,7 @@
 // The ticket info screen: scans a ticket's bar code and shows what the backend knows about it.
 import type { TicketInfo } from '../../backend/records/ticket-info';
 import { checkTexts } from '../../localisation/catalogue/check';
-import type { OverlayHandle } from '../../shell/ui-host';
+import type { OverlayHandle } from '../../ui/ui-host';
 import { closeAndResumeScanning } from './info-dialog';
 import { TicketModuleScreenState } from './module-scan-screen';
 import { showTicketInfoSheet } from './ticket-info-sheet';

@@ -1,7 +1,7 @@
 // The view of the ticket info sheet.
-import { AppPrimaryButton } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { registerView } from '../../shell/view-registry';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { registerView } from '../../ui/view-registry';
 import { ticketInfoSheetView, type TicketInfoSheetProps } from './ticket-info-sheet';
 
 export function TicketInfoSheet({

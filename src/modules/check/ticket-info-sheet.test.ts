@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TicketInfo } from '../../backend/records/ticket-info';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
 import { showTicketInfoSheet, ticketInfoSheetView } from './ticket-info-sheet';
 
 function ticketInfo(overrides: Partial<TicketInfo> = {}): TicketInfo {

@@ -4,9 +4,9 @@ import { formatDateTime } from '../../backend/local-date';
 import type { TicketInfo } from '../../backend/records/ticket-info';
 import type { AppLocalizations } from '../../localisation/app-localizations';
 import { checkTexts } from '../../localisation/catalogue/check';
-import { showAppBottomSheet } from '../../shell/ui/sheets';
-import type { OverlayHandle, UiHost } from '../../shell/ui-host';
-import { defineView } from '../../shell/view-ref';
+import { showAppBottomSheet } from '../../ui/sheets';
+import type { OverlayHandle, UiHost } from '../../ui/ui-host';
+import { defineView } from '../../ui/view-ref';
 import type { InfoSheetAction, InfoSheetButton } from './info-dialog';
 
 export interface TicketInfoSheetProps {

@@ -6,9 +6,9 @@ import type { StatusChangeReason } from '../../backend/records/status-change-rea
 import type { StockItemTicket } from '../../backend/records/stock-item';
 import type { StockItemInfo } from '../../backend/records/stock-item-info';
 import { checkinRequirementLevel, type CheckinDataRequirement } from '../../backend/wire-enums';
-import { canShowItemSwitch } from '../../config/event-caches';
+import { canShowItemSwitch } from '../../backend/event-caches';
 import { checkTexts } from '../../localisation/catalogue/check';
-import type { OverlayHandle } from '../../shell/ui-host';
+import type { OverlayHandle } from '../../ui/ui-host';
 import { closeAndResumeScanning, showInfoDialog, type InfoSheetContext } from './info-dialog';
 import { WristbandModuleScreenState } from './module-scan-screen';
 import {

@@ -1,8 +1,8 @@
 // The zone check's result sheet: a centred column of minimal height.
-import { AppIcon } from '../../shell/ui/app-icon';
-import { SheetButtonView } from '../../shell/ui/sheet-button';
-import { fonts } from '../../shell/ui/theme';
-import { registerView } from '../../shell/view-registry';
+import { AppIcon } from '../../ui/app-icon';
+import { SheetButtonView } from '../../ui/sheet-button';
+import { fonts } from '../../ui/theme';
+import { registerView } from '../../ui/view-registry';
 import {
   grantedColor,
   ICON_GRANTED,

@@ -7,8 +7,8 @@ import type { AppLocalizations } from '../../localisation/app-localizations';
 import { checkTexts } from '../../localisation/catalogue/check';
 import type { LocaleSource } from '../../localisation/table-language';
 import { countryDisplayName, formatPersonName, genderDisplayName } from '../../localisation/name-tables';
-import type { SheetButton } from '../../shell/ui/sheet-views';
-import { defineView } from '../../shell/view-ref';
+import type { SheetButton } from '../../ui/sheet-views';
+import { defineView } from '../../ui/view-ref';
 
 /** The stock-item status of a wristband whose transaction comments are shown. */
 export const COMMENTS_STATUS = 25;

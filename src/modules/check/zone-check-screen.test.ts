@@ -9,13 +9,13 @@ import {
 } from '../../backend/api-result';
 import { CheckinData } from '../../backend/checkin-data';
 import type { StockItemInfo, ZoneCheckResponse } from '../../backend/records';
-import type { SettingsFields } from '../../config/settings-fields';
+import type { SettingsFields } from '../../settings/settings-fields';
 import { ScanningMode } from '../../input/scan-selection';
 import { scanTestKit } from '../../input/testing/scan-test-kit';
 import type { AccessStatus } from '../../backend/wire-enums';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
-import type { OverlayHandle, SheetOptions } from '../../shell/ui-host';
-import type { ViewRef } from '../../shell/view-ref';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
+import type { OverlayHandle, SheetOptions } from '../../ui/ui-host';
+import type { ViewRef } from '../../ui/view-ref';
 import { moduleScanDeps, RESULT_SHEET_MS, type ModuleScanDeps } from './module-scan-screen';
 import {
   grantedBackground,
@@ -24,7 +24,7 @@ import {
   type ZoneCheckResultSheetProps,
 } from './zone-check-result-sheet';
 import { openZoneCheckScreen, type ZoneCheckKind, type ZoneCheckScreenState } from './zone-check-screen';
-import type { AppServices } from '../../shell/app-services';
+import type { AppServices } from '../../ui/app-services';
 
 // A 1x1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -428,7 +428,7 @@ describe('wristband info from the entry result', () => {
 describe('zone check tiles', () => {
   it('open the screens with the scan type of the wristband group', async () => {
     await import('./zone-check-tiles');
-    const { moduleTiles } = await import('../../shell/home/module-tiles');
+    const { moduleTiles } = await import('../../ui/module-tiles');
     const kit = scanTestKit('phone', { inputCameraAvailable: true, inputCameraEnabled: true });
     kit.push('nfc');
     const services = {

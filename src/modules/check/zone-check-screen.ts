@@ -10,7 +10,7 @@ import type {
 } from '../../backend/api-result';
 import type { ZoneCheckResponse } from '../../backend/records';
 import { checkTexts } from '../../localisation/catalogue/check';
-import type { OverlayHandle } from '../../shell/ui-host';
+import type { OverlayHandle } from '../../ui/ui-host';
 import { showInfoDialog } from './info-dialog';
 import {
   pushModuleScreen,

@@ -1,5 +1,5 @@
 // The home tiles of the zone check: each opens its screen with the preferred wristband input.
-import { registerModuleTile } from '../../shell/home/module-tiles';
+import { registerModuleTile } from '../../ui/module-tiles';
 import { moduleScanDeps } from './module-scan-screen';
 import { openZoneCheckScreen, type ZoneCheckKind } from './zone-check-screen';
 

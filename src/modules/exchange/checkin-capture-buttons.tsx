@@ -1,7 +1,7 @@
 // The two button kinds of the check-in pages: the wide main button and the outlined row buttons.
 import type { ReactNode } from 'react';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useGuardedAction, type ButtonAction } from '../../shell/ui/use-guarded-action';
+import { colors, fonts } from '../../ui/theme';
+import { useGuardedAction, type ButtonAction } from '../../ui/use-guarded-action';
 
 export interface CheckinActionButtonProps {
   label: string;

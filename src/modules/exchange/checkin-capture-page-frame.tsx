@@ -1,10 +1,10 @@
 // The frame of the exchange's data pages: the app bar without back arrow with "Redemption" and the
 // event's name at its two ends, the holder card, the process header bar, then the page's content.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../shell/ui/app-bar';
-import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
-import type { ProcessContext } from '../../shell/ui/sheets';
-import { colors, fonts } from '../../shell/ui/theme';
+import { AppBar } from '../../ui/app-bar';
+import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import type { ProcessContext } from '../../ui/sheets';
+import { colors, fonts } from '../../ui/theme';
 import type { TicketHolderCardModel } from './ticket-holder-card';
 import { TicketHolderCard } from './ticket-holder-card-view';
 

@@ -5,11 +5,11 @@ import type { AppLocalizations } from '../../localisation/app-localizations';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
 import type { PreferredCountriesSource } from '../../localisation/tables/country-tables';
 import type { Clock, DocumentReaderResults, Platform, PhotoCameraController } from '../../platform/types';
-import { Controller } from '../../shell/controller';
-import type { Navigator } from '../../shell/navigator';
-import { showAppBottomSheet, showErrorToast } from '../../shell/ui/sheets';
-import type { SheetButton } from '../../shell/ui/sheet-views';
-import type { OverlayHandle, UiHost } from '../../shell/ui-host';
+import { Controller } from '../../ui/controller';
+import type { Navigator } from '../../ui/navigator';
+import { showAppBottomSheet, showErrorToast } from '../../ui/sheets';
+import type { SheetButton } from '../../ui/sheet-views';
+import type { OverlayHandle, UiHost } from '../../ui/ui-host';
 import { DocumentCapture, type DocumentApplyContext } from '../../input/document-scan';
 import {
   checkinCameraSheetView,

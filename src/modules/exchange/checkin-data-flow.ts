@@ -1,8 +1,8 @@
 // How the check-in and vehicle data pages hand the exchange on: the flow's next step, or the
 // re-check of the confirm page after a change made from it.
 import type { AppLocalizations } from '../../localisation/app-localizations';
-import type { Controller } from '../../shell/controller';
-import type { EventCachesHost } from '../../config/event-caches';
+import type { Controller } from '../../ui/controller';
+import type { EventCachesHost } from '../../backend/event-caches';
 import type { PreferredCountriesSource } from '../../localisation/tables/country-tables';
 import type { CheckinCaptureDeps } from './checkin-capture-state';
 import { TicketExchangePage } from './ticket-exchange-page';

@@ -1,6 +1,6 @@
 // Makes the check-in data and vehicle data pages steps of the exchange flow, and the
 // personal-data switch page the switch of the wristband info; registers their views.
-import type { AppServices } from '../../shell/app-services';
+import type { AppServices } from '../../ui/app-services';
 import { registerPersonalDataSwitchScreen } from '../check/wristband-info-personal-data-switch';
 import type { CheckinDataPageDeps } from './checkin-data-flow';
 import { CheckinDataScreenState, checkinDataScreenView } from './checkin-data-screen';

@@ -1,8 +1,8 @@
 // The check-in data page: the form, the row of "Edit", "Take photo" and "New scan", and "Save" or
 // "Confirm".
-import type { ScreenProps } from '../../shell/navigator';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { CheckinActionButton, CheckinButtonRow, CheckinOutlinedButton } from './checkin-capture-buttons';
 import { DataPageFrame } from './checkin-capture-page-frame';
 import { checkinDataScreenView, type CheckinDataScreenState } from './checkin-data-screen';

@@ -1,13 +1,13 @@
 // The check-in data page of a ticket exchange: the holder's data shown locked when complete or
 // open for editing, "New scan" of an ID document, the holder's photo, "Save" and "Confirm".
 import { LocalDate } from '../../backend/local-date';
-import { currentEventName } from '../../config/event-caches';
+import { currentEventName } from '../../backend/event-caches';
 import { applyDocumentResultsToCheckinData } from '../../input/document-scan';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
 import type { DocumentReaderResults } from '../../platform/types';
-import type { ScreenProps } from '../../shell/navigator';
-import { showCancelProcessSheetFromHeader } from '../../shell/ui/sheets';
-import { defineView } from '../../shell/view-ref';
+import type { ScreenProps } from '../../ui/navigator';
+import { showCancelProcessSheetFromHeader } from '../../ui/sheets';
+import { defineView } from '../../ui/view-ref';
 import { CheckinCaptureState } from './checkin-capture-state';
 import {
   CONFIRM_PAGE,

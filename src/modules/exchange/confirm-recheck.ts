@@ -3,9 +3,9 @@
 // again and a new confirm page opens. Any failure ends in a sheet whose only way on is a new exchange.
 import type { RedeemRequest } from '../../backend/request-bodies';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { messageSheetView } from '../../shell/ui/sheet-views';
-import { showAppBottomSheet, type SheetContext } from '../../shell/ui/sheets';
-import type { OverlayHandle } from '../../shell/ui-host';
+import { messageSheetView } from '../../ui/sheet-views';
+import { showAppBottomSheet, type SheetContext } from '../../ui/sheets';
+import type { OverlayHandle } from '../../ui/ui-host';
 import { exchangeSheetContext, isShown, type ExchangeContext } from './exchange-context';
 import { openExchangeStep } from './exchange-steps';
 import { restartAfterTicketExchange } from './navigate-ticket-exchange';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../platform/testing';
 import { HttpsError } from '../../platform/types';
-import { messageSheetView } from '../../shell/ui/sheet-views';
+import { messageSheetView } from '../../ui/sheet-views';
 import { infoDialogView } from '../check/info-dialog';
 import { recheckAfterCheckinDataChange } from './confirm-recheck';
 import { TicketExchangeConfirmScreenState } from './confirm-screen';

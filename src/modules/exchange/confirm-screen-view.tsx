@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { FullWidthButtonBox, LoadingPrimaryButton } from '../../shell/ui/buttons';
-import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { FullWidthButtonBox, LoadingPrimaryButton } from '../../ui/buttons';
+import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { ticketExchangeConfirmScreenView, type TicketExchangeConfirmScreenState } from './confirm-screen';
 import {
   HolderBlockView,

@@ -1,10 +1,10 @@
 // The summary before anything is redeemed: the holder, the vehicle, the tickets and the wristbands,
 // with Change actions back into the flow, and "Redeem", which redeems every queued request.
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { AppServices } from '../../shell/app-services';
-import type { ScreenProps } from '../../shell/navigator';
-import { showErrorToast } from '../../shell/ui/sheets';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import type { ScreenProps } from '../../ui/navigator';
+import { showErrorToast } from '../../ui/sheets';
+import { defineView } from '../../ui/view-ref';
 import type { ExchangeContext } from './exchange-context';
 import { openExchangeStep } from './exchange-steps';
 import {

@@ -1,8 +1,8 @@
 // The parts that the confirm and the result page share: the holder block, the vehicle section, the
 // ticket rows and the wristband rows.
 import type { ReactNode } from 'react';
-import { TileGroupHeader } from '../../shell/home/tile-group-header';
-import { colors, fonts } from '../../shell/ui/theme';
+import { TileGroupHeader } from '../../ui/tile-group-header';
+import { colors, fonts } from '../../ui/theme';
 import type { RowOutcome, TicketExchangeSummaryState, TicketRow, WristbandRow } from './confirm-summary';
 import { ItemColorSquare } from './wristband-step-frame-view';
 

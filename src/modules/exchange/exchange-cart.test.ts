@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckinDataRequirement } from '../../backend/wire-enums';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
-import { messageSheetView } from '../../shell/ui/sheet-views';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
+import { messageSheetView } from '../../ui/sheet-views';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
 import { addToListCart, addToRedeemableList, stricterCheckinRequirement } from './exchange-cart';
 import { groupTicket, holder, item, optionalTicket } from './testing/exchange-fixtures';
 import type { TicketExchangeSession } from './ticket-exchange-session';

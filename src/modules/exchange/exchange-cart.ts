@@ -4,7 +4,7 @@ import type { CheckinData } from '../../backend/checkin-data';
 import type { Item, Product, ProductItem, Transaction, TransactionProduct } from '../../backend/records';
 import { checkinRequirementLevel, type CheckinDataRequirement } from '../../backend/wire-enums';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { showErrorToast, showGotItDialog, type Action, type SheetContext } from '../../shell/ui/sheets';
+import { showErrorToast, showGotItDialog, type Action, type SheetContext } from '../../ui/sheets';
 import type { RedeemableUnit } from './redeemable-unit';
 
 /** What the cart rules read and change of an exchange session. */

@@ -1,7 +1,7 @@
 // What every step of the exchange hands the flow: the app's services and the page it runs on.
-import type { AppServices } from '../../shell/app-services';
-import type { Controller } from '../../shell/controller';
-import type { ProcessContext } from '../../shell/ui/sheets';
+import type { AppServices } from '../../ui/app-services';
+import type { Controller } from '../../ui/controller';
+import type { ProcessContext } from '../../ui/sheets';
 
 export interface ExchangeContext {
   readonly services: AppServices;

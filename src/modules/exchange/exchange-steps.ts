@@ -4,7 +4,7 @@
 import type { CheckinData } from '../../backend/checkin-data';
 import type { BoardingPassProduct } from '../../backend/records';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { showGotItDialog } from '../../shell/ui/sheets';
+import { showGotItDialog } from '../../ui/sheets';
 import { exchangeSheetContext, type ExchangeContext } from './exchange-context';
 import type { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';

@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { selectWristbandScreenView, type SelectWristbandScreenState } from './item-choice-screen';
 import { HolderCard, ItemColorSquare, TicketExchangeStepScaffold } from './wristband-step-frame-view';
 

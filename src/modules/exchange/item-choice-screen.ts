@@ -2,10 +2,10 @@
 // asking: the candidates that fit the holder's age (or all of them), Change to see all, Skip.
 import type { Item } from '../../backend/records';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { AppServices } from '../../shell/app-services';
-import type { ScreenProps } from '../../shell/navigator';
-import { parseHexColor } from '../../shell/ui/parse-hex-color';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import type { ScreenProps } from '../../ui/navigator';
+import { parseHexColor } from '../../ui/parse-hex-color';
+import { defineView } from '../../ui/view-ref';
 import { changeCheckinData, navigateTicketExchange } from './navigate-ticket-exchange';
 import { TicketExchangePage } from './ticket-exchange-page';
 import type { TicketExchangeSession } from './ticket-exchange-session';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CheckResult, RedeemResult } from '../../backend/api-result';
 import { LocalDate } from '../../backend/local-date';
 import type { CheckinDataRequirement } from '../../backend/wire-enums';
-import { messageSheetView } from '../../shell/ui/sheet-views';
+import { messageSheetView } from '../../ui/sheet-views';
 import { exchangeSteps, type ExchangeStep } from './exchange-steps';
 import {
   changeCheckinData,

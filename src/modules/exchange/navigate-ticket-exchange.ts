@@ -5,12 +5,12 @@
 // of the flow, which restarts the app.
 import type { CheckinData } from '../../backend/checkin-data';
 import { LocalDate } from '../../backend/local-date';
-import { failureText, showUnknownErrorToast } from '../../backend/result-presenter';
+import { failureText, showUnknownErrorToast } from '../../ui/result-presenter';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { RestartType } from '../../shell/restart-type';
-import { messageSheetView } from '../../shell/ui/sheet-views';
-import { showAppBottomSheet, type SheetContext } from '../../shell/ui/sheets';
-import type { OverlayHandle } from '../../shell/ui-host';
+import { RestartType } from '../../ui/restart-type';
+import { messageSheetView } from '../../ui/sheet-views';
+import { showAppBottomSheet, type SheetContext } from '../../ui/sheets';
+import type { OverlayHandle } from '../../ui/ui-host';
 import { exchangeSheetContext, isShown, type ExchangeContext } from './exchange-context';
 import { openExchangeStep } from './exchange-steps';
 import { TicketExchangePage } from './ticket-exchange-page';

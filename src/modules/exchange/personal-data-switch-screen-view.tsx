@@ -1,11 +1,11 @@
 // The personal-data switch page: the form with the status change reason, "Take photo" and
 // "New scan", and "Switch".
-import type { ScreenProps } from '../../shell/navigator';
-import { AppBar } from '../../shell/ui/app-bar';
-import { LoadingPrimaryButton } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppBar } from '../../ui/app-bar';
+import { LoadingPrimaryButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { CheckinButtonRow, CheckinOutlinedButton } from './checkin-capture-buttons';
 import { PersonalDataSwitchFormView } from './checkin-form/checkin-form-view';
 import {

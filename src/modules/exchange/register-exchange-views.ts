@@ -1,6 +1,6 @@
 // Registers the views of the ticket exchange, the Redemption tile and the restart into a new exchange.
-import { registerModuleTile, registerRestartTarget } from '../../shell/home/module-tiles';
-import { RestartType } from '../../shell/restart-type';
+import { registerModuleTile, registerRestartTarget } from '../../ui/module-tiles';
+import { RestartType } from '../../ui/restart-type';
 import { openTicketExchangeScanScreen } from './ticket-exchange-scan-screen';
 import './ticket-exchange-scan-screen-view';
 import './ticket-holder-card-view';

@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { AppPrimaryButton, FullWidthButtonBox } from '../../shell/ui/buttons';
-import { colors } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppPrimaryButton, FullWidthButtonBox } from '../../ui/buttons';
+import { colors } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   HolderBlockView,
   TicketAndWristbandSections,

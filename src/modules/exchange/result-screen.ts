@@ -2,11 +2,11 @@
 // and the end of the exchange by a restart into a new one, with or without the holder's data.
 import { RevokeRequest } from '../../backend/request-bodies';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { AppServices } from '../../shell/app-services';
-import type { ScreenProps } from '../../shell/navigator';
-import { showConfirmDialog, showErrorToast } from '../../shell/ui/sheets';
-import type { OverlayHandle } from '../../shell/ui-host';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import type { ScreenProps } from '../../ui/navigator';
+import { showConfirmDialog, showErrorToast } from '../../ui/sheets';
+import type { OverlayHandle } from '../../ui/ui-host';
+import { defineView } from '../../ui/view-ref';
 import { showInfoDialog } from '../check/info-dialog';
 import { navigateTicketExchange } from './navigate-ticket-exchange';
 import { TicketExchangePage } from './ticket-exchange-page';

@@ -2,11 +2,11 @@
 // "Scan multiple tickets" checkbox or "Continue".
 import { DefaultScanBody } from '../../input/scan-screen-view';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { ScreenProps } from '../../shell/navigator';
-import { AppPrimaryButton, FullWidthButtonBox } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppPrimaryButton, FullWidthButtonBox } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { ModuleScanScreen } from '../check/module-scan-screen-view';
 import { buildTicketHolderCard } from './ticket-holder-card';
 import { TicketHolderCard } from './ticket-holder-card-view';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoardingPassResult, CheckResult, TransactionProductSearchResult } from '../../backend/api-result';
-import type { TicketExchangeMultipleScanType } from '../../config/settings-enums';
+import type { TicketExchangeMultipleScanType } from '../../settings/settings-enums';
 import { ScanningMode } from '../../input/scan-selection';
 import { flushPromises, RecordingCrashReporter } from '../../platform/testing';
-import { messageSheetView } from '../../shell/ui/sheet-views';
+import { messageSheetView } from '../../ui/sheet-views';
 import { exchangeSteps } from './exchange-steps';
 import { exchangeTestKit, failed, found } from './testing/exchange-test-kit';
 import { holder, item, product, productItem, searchAnswer, ticket } from './testing/exchange-fixtures';
@@ -290,7 +290,7 @@ describe('the ticket scan screen', () => {
 describe('the Redemption tile and the restart into a new exchange', () => {
   it('open the ticket scan with the ticket scan type; the restart carries the data to reuse', async () => {
     await import('./register-exchange-views');
-    const { moduleTiles } = await import('../../shell/home/module-tiles');
+    const { moduleTiles } = await import('../../ui/module-tiles');
     const kit = exchangeTestKit();
     moduleTiles.tileTarget('redemption')?.({ services: kit.services, scanType: 'camera' });
     const tile = kit.navigator.top?.controller as TicketExchangeScanScreenState;

@@ -4,14 +4,14 @@
 // looked up as a boarding pass.
 import type { CheckinData } from '../../backend/checkin-data';
 import { BoardingPassQuery } from '../../backend/queries';
-import type { ScanType } from '../../config/settings-enums';
+import type { ScanType } from '../../settings/settings-enums';
 import { ScanningMode } from '../../input/scan-selection';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
 import type { TextTriple } from '../../localisation/text';
-import type { AppServices } from '../../shell/app-services';
-import type { ScreenProps } from '../../shell/navigator';
-import { showGotItDialog } from '../../shell/ui/sheets';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import type { ScreenProps } from '../../ui/navigator';
+import { showGotItDialog } from '../../ui/sheets';
+import { defineView } from '../../ui/view-ref';
 import { moduleScanDeps, TicketModuleScreenState } from '../check/module-scan-screen';
 import { addToRedeemableList, MAX_TICKETS_PER_EXCHANGE } from './exchange-cart';
 import type { ExchangeContext } from './exchange-context';

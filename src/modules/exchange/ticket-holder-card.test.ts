@@ -4,7 +4,7 @@ import {
   AppLocalizationsHu,
   type AppLocalizations,
 } from '../../localisation/app-localizations';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
 import { product } from './testing/exchange-fixtures';
 import {
   buildTicketHolderCard,

@@ -2,10 +2,10 @@
 // colour of the product being exchanged that opens the list of every product of the exchange.
 import type { Product } from '../../backend/records';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { parseHexColor } from '../../shell/ui/parse-hex-color';
-import { showAppBottomSheet, type Action, type SheetContext } from '../../shell/ui/sheets';
-import type { OverlayHandle } from '../../shell/ui-host';
-import { defineView } from '../../shell/view-ref';
+import { parseHexColor } from '../../ui/parse-hex-color';
+import { showAppBottomSheet, type Action, type SheetContext } from '../../ui/sheets';
+import type { OverlayHandle } from '../../ui/ui-host';
+import { defineView } from '../../ui/view-ref';
 
 /** The band's background when the product has no colour. */
 export const PRODUCT_BAND_DEFAULT_COLOR = '#DFE4FF';

@@ -1,6 +1,6 @@
-import { AppPrimaryButton } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { registerView } from '../../shell/view-registry';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { registerView } from '../../ui/view-registry';
 import {
   transactionCommentsSheetView,
   type TransactionCommentsSheetProps,

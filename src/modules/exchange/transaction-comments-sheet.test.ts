@@ -4,7 +4,7 @@ import { parseJson } from '../../backend/json/json-value';
 import { LocalDate } from '../../backend/local-date';
 import { TransactionComment } from '../../backend/records';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
-import { RecordingUiHost } from '../../shell/testing/recording-ui-host';
+import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
 import { showTransactionCommentsDialog, transactionCommentsSheetView } from './transaction-comments-sheet';
 
 describe('the transaction comments sheet', () => {

@@ -3,9 +3,9 @@
 import { formatDateTime } from '../../backend/local-date';
 import type { TransactionComment } from '../../backend/records';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { showAppBottomSheet, type SheetContext } from '../../shell/ui/sheets';
-import type { OverlayHandle } from '../../shell/ui-host';
-import { defineView } from '../../shell/view-ref';
+import { showAppBottomSheet, type SheetContext } from '../../ui/sheets';
+import type { OverlayHandle } from '../../ui/ui-host';
+import { defineView } from '../../ui/view-ref';
 
 export interface TransactionCommentEntry {
   comment: string;

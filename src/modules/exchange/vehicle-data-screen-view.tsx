@@ -1,7 +1,7 @@
 // The vehicle data page: the four vehicle fields and "Confirm".
-import type { ScreenProps } from '../../shell/navigator';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { CheckinActionButton } from './checkin-capture-buttons';
 import { DataPageFrame } from './checkin-capture-page-frame';
 import { VehicleFormView } from './checkin-form/checkin-form-view';

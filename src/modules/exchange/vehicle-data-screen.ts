@@ -1,12 +1,12 @@
 // The vehicle data page of a ticket exchange: licence and driver's phone required, driver's name
 // and vehicle type optional; "Confirm" stores them in the session and goes on.
-import { currentEventName } from '../../config/event-caches';
+import { currentEventName } from '../../backend/event-caches';
 import type { AppLocalizations } from '../../localisation/app-localizations';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import { Controller } from '../../shell/controller';
-import type { ScreenProps } from '../../shell/navigator';
-import { showCancelProcessSheetFromHeader } from '../../shell/ui/sheets';
-import { defineView } from '../../shell/view-ref';
+import { Controller } from '../../ui/controller';
+import type { ScreenProps } from '../../ui/navigator';
+import { showCancelProcessSheetFromHeader } from '../../ui/sheets';
+import { defineView } from '../../ui/view-ref';
 import {
   CONFIRM_PAGE,
   dataPageProcessContext,

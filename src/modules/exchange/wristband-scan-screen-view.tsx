@@ -1,10 +1,10 @@
 import { DefaultScanBody } from '../../input/scan-screen-view';
-import type { ScreenProps } from '../../shell/navigator';
-import { AppPrimaryButton } from '../../shell/ui/buttons';
-import { ProcessHeaderBarWithActions } from '../../shell/ui/process-header-bar';
-import { fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import { fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { ModuleScanDefaultTitle, ModuleScanScreen } from '../check/module-scan-screen-view';
 import { wristbandScanScreenView, type WristbandScanScreenState } from './wristband-scan-screen';
 import { HolderCard, ItemColorSquare } from './wristband-step-frame-view';

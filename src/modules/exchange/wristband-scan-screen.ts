@@ -6,10 +6,10 @@ import { RedeemRequest as RedeemRequestBody } from '../../backend/request-bodies
 import { LocalDate } from '../../backend/local-date';
 import { ScanningMode } from '../../input/scan-selection';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { AppServices } from '../../shell/app-services';
-import type { ScreenProps } from '../../shell/navigator';
-import { parseHexColor } from '../../shell/ui/parse-hex-color';
-import { defineView } from '../../shell/view-ref';
+import type { AppServices } from '../../ui/app-services';
+import type { ScreenProps } from '../../ui/navigator';
+import { parseHexColor } from '../../ui/parse-hex-color';
+import { defineView } from '../../ui/view-ref';
 import { moduleScanDeps, WristbandModuleScreenState } from '../check/module-scan-screen';
 import type { ExchangeContext } from './exchange-context';
 import { changeCheckinData, navigateTicketExchange, reopenItemSelection } from './navigate-ticket-exchange';

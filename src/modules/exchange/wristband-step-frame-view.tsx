@@ -1,10 +1,10 @@
 // The page of the exchange steps that do not scan, the two-ended title row of every exchange page,
 // and the holder card at the top of the wristband steps.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../shell/ui/app-bar';
-import type { SheetContext } from '../../shell/ui/sheets';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
+import { AppBar } from '../../ui/app-bar';
+import type { SheetContext } from '../../ui/sheets';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
 import { buildTicketHolderCard } from './ticket-holder-card';
 import { TicketHolderCard } from './ticket-holder-card-view';
 import type { HolderCardModel, TicketExchangeStepScreenState } from './wristband-step-frame';

@@ -3,12 +3,12 @@
 // but asks whether to cancel the process.
 import { LocalDate } from '../../backend/local-date';
 import type { Product } from '../../backend/records';
-import { currentEventName } from '../../config/event-caches';
+import { currentEventName } from '../../backend/event-caches';
 import type { AppLocalizations } from '../../localisation/app-localizations';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
-import type { AppServices } from '../../shell/app-services';
-import { Controller } from '../../shell/controller';
-import { showCancelProcessSheet, type ProcessContext } from '../../shell/ui/sheets';
+import type { AppServices } from '../../ui/app-services';
+import { Controller } from '../../ui/controller';
+import { showCancelProcessSheet, type ProcessContext } from '../../ui/sheets';
 import { exchangeSheetContext, type ExchangeContext } from './exchange-context';
 import type { TicketExchangeSession } from './ticket-exchange-session';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalDate } from '../../backend/local-date';
 import { jsonResponse } from '../../platform/testing';
 import { ScanningMode } from '../../input/scan-selection';
-import { messageSheetView } from '../../shell/ui/sheet-views';
+import { messageSheetView } from '../../ui/sheet-views';
 import { TicketExchangeConfirmScreenState } from './confirm-screen';
 import { addToRedeemableList } from './exchange-cart';
 import { SelectWristbandScreenState, visibleCandidatesFor } from './item-choice-screen';

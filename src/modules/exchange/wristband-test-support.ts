@@ -1,10 +1,10 @@
 // A device at the gate on the fakes, with the exchange steps registered, for the tests of the
 // wristband steps, the confirm page and the result page.
-import { CERTIFIED, setupHarness } from '../../config/setup-test-support';
+import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
 import { FakeHttpsTransport, jsonResponse } from '../../platform/testing';
 import type { HttpsResponse } from '../../platform/types';
-import type { Controller } from '../../shell/controller';
-import type { RestartOptions } from '../../shell/restart-type';
+import type { Controller } from '../../ui/controller';
+import type { RestartOptions } from '../../ui/restart-type';
 import type { ExchangeContext } from './exchange-context';
 import './wristband-register-steps';
 

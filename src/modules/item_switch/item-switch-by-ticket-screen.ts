@@ -2,8 +2,8 @@
 import type { TicketInfo } from '../../backend/records/ticket-info';
 import type { StatusChangeReason } from '../../backend/records/status-change-reason';
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
-import type { ScreenProps } from '../../shell/navigator';
-import { defineView } from '../../shell/view-ref';
+import type { ScreenProps } from '../../ui/navigator';
+import { defineView } from '../../ui/view-ref';
 import { TicketModuleScreenState, type ModuleScanDeps } from '../check/module-scan-screen';
 import type { ItemSwitchFlow } from './item-switch-flow';
 import { ItemSwitchPage } from './item-switch-page';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CERTIFIED, setupHarness } from '../../config/setup-test-support';
+import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
 import { ScanningMode } from '../../input/scan-selection';
 import { FakeHttpsTransport } from '../../platform/testing';
 import { HttpsError } from '../../platform/types';
-import type { Controller } from '../../shell/controller';
-import type { RestartOptions } from '../../shell/restart-type';
-import { messageSheetView } from '../../shell/ui/sheet-views';
+import type { Controller } from '../../ui/controller';
+import type { RestartOptions } from '../../ui/restart-type';
+import { messageSheetView } from '../../ui/sheet-views';
 import { ItemSwitchByTicketScreenState } from './item-switch-by-ticket-screen';
 import { ItemSwitchByWristbandScreenState } from './item-switch-by-wristband-screen';
 import { ItemSwitchMethodScreenState } from './item-switch-method-screen';

@@ -1,5 +1,5 @@
 // What every step of the item switch holds: the app's services and the flow's navigator.
-import type { AppServices } from '../../shell/app-services';
+import type { AppServices } from '../../ui/app-services';
 import type { ItemSwitchPage } from './item-switch-page';
 import type { ItemSwitchState } from './item-switch-state';
 

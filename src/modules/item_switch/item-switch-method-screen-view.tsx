@@ -1,9 +1,9 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { AppIcon } from '../../shell/ui/app-icon';
-import { LoadingPrimaryButton } from '../../shell/ui/buttons';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppIcon } from '../../ui/app-icon';
+import { LoadingPrimaryButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   ICON_ITEM_SWITCH,
   itemSwitchMethodScreenView,

@@ -1,8 +1,8 @@
 // The first step: how to find the wristband to replace, by a ticket redeemed onto it or by the
 // wristband itself.
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
-import type { ScreenProps } from '../../shell/navigator';
-import { defineView } from '../../shell/view-ref';
+import type { ScreenProps } from '../../ui/navigator';
+import { defineView } from '../../ui/view-ref';
 import type { ItemSwitchFlow } from './item-switch-flow';
 import { ItemSwitchPage } from './item-switch-page';
 import { ItemSwitchStepScreenState } from './item-switch-step-screen';

@@ -1,10 +1,10 @@
 // The pages of the three scanning steps: the flow's two-ended title, and a process header bar with
 // the step's title above the scanner area.
 import { DefaultScanBody } from '../../input/scan-screen-view';
-import type { ScreenProps } from '../../shell/navigator';
-import { ProcessHeaderBar } from '../../shell/ui/process-header-bar';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { ProcessHeaderBar } from '../../ui/process-header-bar';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import type { ModuleScanScreenState } from '../check/module-scan-screen';
 import { ModuleScanDefaultTitle, ModuleScanScreen } from '../check/module-scan-screen-view';
 import { itemSwitchByTicketScreenView } from './item-switch-by-ticket-screen';

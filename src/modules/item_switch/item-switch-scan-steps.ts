@@ -3,7 +3,7 @@
 import type { Api } from '../../backend/api';
 import type { StatusChangeReason } from '../../backend/records/status-change-reason';
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
-import { showErrorToast } from '../../shell/ui/sheets';
+import { showErrorToast } from '../../ui/sheets';
 import type { ModuleScanScreenState } from '../check/module-scan-screen';
 
 /** The red toast "Item switch is not possible"; then the step scans again. */

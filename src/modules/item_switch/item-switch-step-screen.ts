@@ -1,10 +1,10 @@
 // The base of the item-switch steps that do not scan: the flow's title with the event's name, and a
 // system back that never pops the step but asks whether to cancel the process.
-import { currentEventName } from '../../config/event-caches';
+import { currentEventName } from '../../backend/event-caches';
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
 import type { AppLocalizations } from '../../localisation/app-localizations';
-import { Controller } from '../../shell/controller';
-import { processContextOf, showCancelProcessSheet, type ProcessContext } from '../../shell/ui/sheets';
+import { Controller } from '../../ui/controller';
+import { processContextOf, showCancelProcessSheet, type ProcessContext } from '../../ui/sheets';
 import type { ItemSwitchFlow } from './item-switch-flow';
 import type { ItemSwitchState } from './item-switch-state';
 

@@ -1,9 +1,9 @@
 // The page of the item-switch steps that do not scan: an app bar without back arrow whose title
 // row holds "Item switch" and the event's name at its two ends, then the step's parts in a column.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../shell/ui/app-bar';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
+import { AppBar } from '../../ui/app-bar';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
 import type { ItemSwitchStepScreenState } from './item-switch-step-screen';
 
 export function ItemSwitchTitleRow({ title, eventName }: { title: string; eventName: string }) {

@@ -1,11 +1,11 @@
-import { TileGroupHeader } from '../../shell/home/tile-group-header';
-import type { ScreenProps } from '../../shell/navigator';
-import { LoadingPrimaryButton } from '../../shell/ui/buttons';
-import { ProcessHeaderBar } from '../../shell/ui/process-header-bar';
-import { SearchableDropdown } from '../../shell/ui/searchable-dropdown';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import { TileGroupHeader } from '../../ui/tile-group-header';
+import type { ScreenProps } from '../../ui/navigator';
+import { LoadingPrimaryButton } from '../../ui/buttons';
+import { ProcessHeaderBar } from '../../ui/process-header-bar';
+import { SearchableDropdown } from '../../ui/searchable-dropdown';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   ICON_WRISTBAND,
   itemSwitchSummaryScreenView,

@@ -2,8 +2,8 @@
 // submit of the switch.
 import type { StatusChangeReason } from '../../backend/records/status-change-reason';
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
-import type { ScreenProps } from '../../shell/navigator';
-import { defineView } from '../../shell/view-ref';
+import type { ScreenProps } from '../../ui/navigator';
+import { defineView } from '../../ui/view-ref';
 import type { ItemSwitchFlow } from './item-switch-flow';
 import { ItemSwitchPage } from './item-switch-page';
 import type { ItemSwitchState } from './item-switch-state';

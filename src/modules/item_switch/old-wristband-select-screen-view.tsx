@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../shell/navigator';
-import { ProcessHeaderBar } from '../../shell/ui/process-header-bar';
-import { colors, fonts } from '../../shell/ui/theme';
-import { useController } from '../../shell/use-controller';
-import { registerView } from '../../shell/view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { ProcessHeaderBar } from '../../ui/process-header-bar';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import { ItemSwitchStepScaffold } from './item-switch-step-view';
 import {
   oldWristbandSelectScreenView,

@@ -1,8 +1,8 @@
 // The choice of the wristband to replace among the switchable wristbands of the scanned ticket.
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
-import type { ScreenProps } from '../../shell/navigator';
-import { parseHexColor } from '../../shell/ui/parse-hex-color';
-import { defineView } from '../../shell/view-ref';
+import type { ScreenProps } from '../../ui/navigator';
+import { parseHexColor } from '../../ui/parse-hex-color';
+import { defineView } from '../../ui/view-ref';
 import type { ItemSwitchFlow } from './item-switch-flow';
 import { ItemSwitchPage } from './item-switch-page';
 import type { ItemSwitchState } from './item-switch-state';

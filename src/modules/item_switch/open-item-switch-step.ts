@@ -1,7 +1,7 @@
 // The navigator of the item switch: every step is pushed as a new page over the previous ones, and
 // the finished switch restarts the app straight into a new one.
-import type { AppServices } from '../../shell/app-services';
-import { RestartType } from '../../shell/restart-type';
+import type { AppServices } from '../../ui/app-services';
+import { RestartType } from '../../ui/restart-type';
 import { moduleScanDeps } from '../check/module-scan-screen';
 import { ItemSwitchByTicketScreenState, itemSwitchByTicketScreenView } from './item-switch-by-ticket-screen';
 import {

@@ -1,6 +1,6 @@
 // Registers the views of the item switch, its home tile and its restart target.
-import { registerModuleTile, registerRestartTarget } from '../../shell/home/module-tiles';
-import { RestartType } from '../../shell/restart-type';
+import { registerModuleTile, registerRestartTarget } from '../../ui/module-tiles';
+import { RestartType } from '../../ui/restart-type';
 import { openItemSwitchStep } from './open-item-switch-step';
 import './item-switch-method-screen-view';
 import './old-wristband-select-screen-view';

@@ -1,5 +1,5 @@
 // The version line of the home footer.
-import type { SettingsFields } from '../../config/settings-fields';
+import type { SettingsFields } from '../../settings/settings-fields';
 
 /** "v" and the app version, then the POS and the flavor upper-cased, each when not empty. */
 export function appVersionLine(

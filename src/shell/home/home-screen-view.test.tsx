@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CERTIFIED, eventsAnswer, setupHarness } from '../../config/setup-test-support';
+import { CERTIFIED, eventsAnswer, setupHarness } from '../testing/setup-test-support';
 import { flushPromises } from '../../platform/testing';
-import { ServicesProvider } from '../services-context';
+import { ServicesProvider } from '../../ui/services-context';
 import { HomeScreenState } from './home-screen';
 import { HomeScreen } from './home-screen-view';
-import { ModuleTileRegistry } from './module-tiles';
+import { ModuleTileRegistry } from '../../ui/module-tiles';
 
 const PRIMARY = 'https://primary.test';
 

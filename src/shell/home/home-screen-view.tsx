@@ -1,11 +1,11 @@
 // The home screen: the top row (settings button, event selector), the tile groups and the footer.
-import { EventSelector } from '../../config/event-selector';
-import type { ScreenProps } from '../navigator';
-import { AppIcon } from '../ui/app-icon';
-import { LoadingIndicator } from '../ui/loading-indicator';
-import { colors, fonts } from '../ui/theme';
-import { useController } from '../use-controller';
-import { registerView } from '../view-registry';
+import { EventSelector } from '../../setup/event-selector';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppIcon } from '../../ui/app-icon';
+import { LoadingIndicator } from '../../ui/loading-indicator';
+import { colors, fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   homeScreenView,
   ICON_SETTINGS,
@@ -13,8 +13,8 @@ import {
   type ModuleTileModel,
   type TileGroupModel,
 } from './home-screen';
-import type { ModuleTileKind } from './module-tiles';
-import { TileGroupHeader } from './tile-group-header';
+import type { ModuleTileKind } from '../../ui/module-tiles';
+import { TileGroupHeader } from '../../ui/tile-group-header';
 
 export function HomeScreen({ controller }: ScreenProps<HomeScreenState>) {
   useController(controller);

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CERTIFIED, eventsAnswer, setupHarness } from '../../config/setup-test-support';
-import type { SettingsFields } from '../../config/settings-fields';
+import { CERTIFIED, eventsAnswer, setupHarness } from '../testing/setup-test-support';
+import type { SettingsFields } from '../../settings/settings-fields';
 import { flushPromises } from '../../platform/testing';
-import { MainPageStatus } from '../main-page-status';
-import type { RestartType } from '../restart-type';
+import { MainPageStatus } from '../../ui/main-page-status';
+import type { RestartType } from '../../ui/restart-type';
 import { appVersionLine } from './app-version-line';
-import { Controller } from '../controller';
+import { Controller } from '../../ui/controller';
 import { HomeScreenState } from './home-screen';
-import { MODULE_TILES, ModuleTileRegistry, type ModuleTileKind } from './module-tiles';
-import { registerSettingsMenu, untilRouteClosed } from './settings-menu-hook';
+import { MODULE_TILES, ModuleTileRegistry, type ModuleTileKind } from '../../ui/module-tiles';
+import { registerSettingsMenu, untilRouteClosed } from '../../ui/settings-menu-hook';
 
 const PRIMARY = 'https://primary.test';
 const ALL_OFF: Partial<SettingsFields> = Object.fromEntries(

@@ -2,18 +2,18 @@
 // Wristbands groups by the module switches, and the footer. After a restart with a restart type it
 // reopens that module over itself, once.
 import type { Event } from '../../backend/records/event';
-import { canShowItemSwitch } from '../../config/event-caches';
+import { canShowItemSwitch } from '../../backend/event-caches';
 import { configScreenTexts } from '../../localisation/catalogue/config-screens';
-import type { ScanType } from '../../config/settings-enums';
+import type { ScanType } from '../../settings/settings-enums';
 import { homeTexts } from '../../localisation/catalogue/home';
 import type { TextTriple } from '../../localisation/text';
-import { Controller } from '../controller';
-import type { Route, ScreenProps } from '../navigator';
+import { Controller } from '../../ui/controller';
+import type { Route, ScreenProps } from '../../ui/navigator';
 import { needsSetup } from '../start-view-rules';
-import { registerStartView, type StartView, type StartViewContext } from '../start-views/start-view';
-import { MainPageStatus } from '../main-page-status';
+import { registerStartView, type StartView, type StartViewContext } from '../../ui/start-view';
+import { MainPageStatus } from '../../ui/main-page-status';
 import type { TimerHandle } from '../../platform/types';
-import { defineView } from '../view-ref';
+import { defineView } from '../../ui/view-ref';
 import { whenIdle } from '../when-idle';
 import { appVersionLine } from './app-version-line';
 import {
@@ -23,8 +23,8 @@ import {
   type ModuleTileKind,
   type ModuleTileRegistry,
   type TileGroupKind,
-} from './module-tiles';
-import { settingsMenuOpener } from './settings-menu-hook';
+} from '../../ui/module-tiles';
+import { settingsMenuOpener } from '../../ui/settings-menu-hook';
 
 export const HOME_LOGO_ASSET = 'assets/images/corvandelticketing_logo_blue.svg';
 

@@ -1,10 +1,10 @@
 // The start view while the camera or the storage permission is refused.
-import { initDeviceAndPermissions } from '../../config/device-init';
-import { Controller } from '../controller';
-import type { ScreenProps } from '../navigator';
-import { defineView } from '../view-ref';
-import { registerStartView, type StartView, type StartViewContext } from './start-view';
-import { MainPageStatus } from '../main-page-status';
+import { initDeviceAndPermissions } from '../../settings/device-init';
+import { Controller } from '../../ui/controller';
+import type { ScreenProps } from '../../ui/navigator';
+import { defineView } from '../../ui/view-ref';
+import { registerStartView, type StartView, type StartViewContext } from '../../ui/start-view';
+import { MainPageStatus } from '../../ui/main-page-status';
 
 export class MissingPermissionScreenState extends Controller {
   private refreshing = false;

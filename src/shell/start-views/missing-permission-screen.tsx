@@ -1,15 +1,15 @@
 // The missing-permission start view: the reason and two buttons.
 import { shellTexts } from '../../localisation/catalogue/shell';
-import type { ScreenProps } from '../navigator';
-import { AppPrimaryButton } from '../ui/buttons';
-import { fonts } from '../ui/theme';
-import { useController } from '../use-controller';
-import { registerView } from '../view-registry';
+import type { ScreenProps } from '../../ui/navigator';
+import { AppPrimaryButton } from '../../ui/buttons';
+import { fonts } from '../../ui/theme';
+import { useController } from '../../ui/use-controller';
+import { registerView } from '../../ui/view-registry';
 import {
   missingPermissionScreen,
   type MissingPermissionScreenState,
 } from './missing-permission-screen-state';
-import { useServices } from '../services-context';
+import { useServices } from '../../ui/services-context';
 
 export function MissingPermissionScreen({ controller }: ScreenProps<MissingPermissionScreenState>) {
   useController(controller);

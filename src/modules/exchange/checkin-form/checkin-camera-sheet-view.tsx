@@ -1,10 +1,10 @@
 // The camera sheet of the check-in pages and the enlarged photo sheet.
 import { useCallback } from 'react';
 import type { PhotoCameraController } from '../../../platform/types';
-import { LoadingIndicator } from '../../../shell/ui/loading-indicator';
-import { SheetButtonView } from '../../../shell/ui/sheet-button';
-import { colors, fonts } from '../../../shell/ui/theme';
-import { registerView } from '../../../shell/view-registry';
+import { LoadingIndicator } from '../../../ui/loading-indicator';
+import { SheetButtonView } from '../../../ui/sheet-button';
+import { colors, fonts } from '../../../ui/theme';
+import { registerView } from '../../../ui/view-registry';
 import {
   checkinCameraSheetView,
   enlargedPhotoSheetView,

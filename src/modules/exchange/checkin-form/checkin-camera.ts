@@ -1,8 +1,8 @@
 // The photo camera of the check-in pages: its controller and the camera sheet that shows its
 // preview under the sheet's buttons.
 import type { PhotoCamera, PhotoCameraController } from '../../../platform/types';
-import { defineView } from '../../../shell/view-ref';
-import type { SheetButton } from '../../../shell/ui/sheet-views';
+import { defineView } from '../../../ui/view-ref';
+import type { SheetButton } from '../../../ui/sheet-views';
 
 /**
  * A controller on the first camera the platform lists, at medium resolution and without audio;

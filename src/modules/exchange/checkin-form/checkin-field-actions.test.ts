@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CheckinData, LocalDate } from '../../../backend/records';
 import { AppLocalizationsEn } from '../../../localisation/app-localizations';
 import { FakeClock, FakePhotoCamera, flushPromises, RecordingCrashReporter } from '../../../platform/testing';
-import { RecordingUiHost } from '../../../shell/testing/recording-ui-host';
+import { RecordingUiHost } from '../../../ui/testing/recording-ui-host';
 import { datePickerFormat, pickDate, wheelDatePickerView, clampPickerDate } from './birth-date-picker';
 import { checkinCameraSheetView, enlargedPhotoSheetView } from './checkin-camera';
 import {

@@ -4,7 +4,7 @@
 import type { AppLocalizations } from '../../../localisation/app-localizations';
 import type { PreferredCountriesSource } from '../../../localisation/tables/country-tables';
 import type { Clock, Platform } from '../../../platform/types';
-import type { UiHost } from '../../../shell/ui-host';
+import type { UiHost } from '../../../ui/ui-host';
 
 export interface CheckinFieldServices {
   readonly ui: UiHost;

@@ -4,9 +4,9 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { DocumentType, Gender, LocalDate, StatusChangeReason } from '../../../backend/records';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
-import { SearchableDropdown, type DropdownEntry } from '../../../shell/ui/searchable-dropdown';
-import { colors, fonts } from '../../../shell/ui/theme';
-import { useController } from '../../../shell/use-controller';
+import { SearchableDropdown, type DropdownEntry } from '../../../ui/searchable-dropdown';
+import { colors, fonts } from '../../../ui/theme';
+import { useController } from '../../../ui/use-controller';
 import {
   chooseByKey,
   codeFieldText,

@@ -1,6 +1,6 @@
 // The controller of one form: it keeps the form's overall validity and notifies its own
 // listeners (the page) only when that validity changes.
-import { Controller } from '../../../shell/controller';
+import { Controller } from '../../../ui/controller';
 import { ageInYears, type LocalDate } from '../../../backend/records';
 import { fieldValidity } from './checkin-field-model';
 import type { CheckinForm, FieldForm, PersonalDataSwitchForm, VehicleForm } from './checkin-forms';

@@ -2,7 +2,7 @@
 // the fields need, and the photo field's camera. The page creates it when it starts (`start`)
 // and disposes it with itself.
 import type { TextTriple } from '../../../localisation/text';
-import type { OverlayHandle } from '../../../shell/ui-host';
+import type { OverlayHandle } from '../../../ui/ui-host';
 import { pickDate } from './birth-date-picker';
 import type { FieldFormController } from './checkin-form-controller';
 import type { CheckinFieldServices } from './checkin-field-services';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { StatusChangeReason } from '../../../backend/records';
 import type { AppLocalizations } from '../../../localisation/app-localizations';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
-import { useController } from '../../../shell/use-controller';
+import { useController } from '../../../ui/use-controller';
 import type { CheckinFieldModel } from './checkin-field-model';
 import {
   BirthDateField,

@@ -3,9 +3,9 @@
 // when the form goes away. Pictures stay in memory only.
 import type { PhotoCameraController } from '../../../platform/types';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
-import type { OverlayHandle } from '../../../shell/ui-host';
-import { showAppBottomSheet, showErrorToast } from '../../../shell/ui/sheets';
-import type { SheetButton } from '../../../shell/ui/sheet-views';
+import type { OverlayHandle } from '../../../ui/ui-host';
+import { showAppBottomSheet, showErrorToast } from '../../../ui/sheets';
+import type { SheetButton } from '../../../ui/sheet-views';
 import {
   checkinCameraSheetView,
   createCheckinCameraController,

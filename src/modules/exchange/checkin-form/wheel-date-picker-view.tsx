@@ -2,9 +2,9 @@
 // name) and the day, in the order of the picker's language, limited to the selectable range.
 import { useState, type KeyboardEvent } from 'react';
 import { daysInMonth, twoDigits, type LocalDate } from '../../../backend/records';
-import { SELECTED_ENTRY_BACKGROUND } from '../../../shell/ui/searchable-dropdown';
-import { colors, fonts } from '../../../shell/ui/theme';
-import { registerView } from '../../../shell/view-registry';
+import { SELECTED_ENTRY_BACKGROUND } from '../../../ui/searchable-dropdown';
+import { colors, fonts } from '../../../ui/theme';
+import { registerView } from '../../../ui/view-registry';
 import {
   clampPickerDate,
   wheelDatePickerView,

@@ -9,10 +9,10 @@ import {
 } from '../../../backend/api-result';
 import type { BoardingPassProduct, TransactionProductSearch } from '../../../backend/records';
 import type { RedeemRequest } from '../../../backend/request-bodies';
-import type { SettingsFields } from '../../../config/settings-fields';
+import type { SettingsFields } from '../../../settings/settings-fields';
 import { scanTestKit } from '../../../input/testing/scan-test-kit';
-import type { AppServices } from '../../../shell/app-services';
-import type { RestartOptions } from '../../../shell/restart-type';
+import type { AppServices } from '../../../ui/app-services';
+import type { RestartOptions } from '../../../ui/restart-type';
 import type { ExchangeContext } from '../exchange-context';
 import { exchangeSteps, type ExchangeStep, type ExchangeStepArguments } from '../exchange-steps';
 

@@ -1,0 +1,108 @@
+// The input settings screen: six switches, three drop-downs and the preferred-countries chooser.
+import { configScreenTexts } from '../localisation/catalogue/config-screens';
+import type { ScreenProps } from '../ui/navigator';
+import { useServices } from '../ui/services-context';
+import { AppIcon } from '../ui/app-icon';
+import { SearchableDropdown } from '../ui/searchable-dropdown';
+import { colors, fonts } from '../ui/theme';
+import { useController } from '../ui/use-controller';
+import { registerView } from '../ui/view-registry';
+import { inputSettingsScreenView, type InputSettingsScreenState } from './input-settings-screen';
+import { SettingsDivider, SettingsPage, SettingsRows } from './settings-row-view';
+
+export function InputSettingsScreen({ controller }: ScreenProps<InputSettingsScreenState>) {
+  useController(controller);
+  const { l10n, navigator } = useServices();
+  const t = l10n.text.bind(l10n);
+  const scanTypes = controller.scanTypeEntries.map((entry) => ({ key: entry.key, text: entry.name }));
+  const chosen = new Set(controller.preferredCountries);
+  return (
+    <SettingsPage
+      title={t(configScreenTexts.inputSettings)}
+      onBack={() => void navigator.systemBack()}
+      testId="input-settings-screen"
+    >
+      <SettingsRows items={controller.switchItems} />
+      <SettingsDivider />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '20px 16px' }}>
+        <SearchableDropdown
+          label={t(configScreenTexts.scanMultipleTickets)}
+          entries={controller.multipleScanTypeEntries.map((entry) => ({ key: entry.key, text: entry.name }))}
+          selectedKey={controller.multipleScanType}
+          onSelect={(member) => controller.chooseMultipleScanType(member)}
+          searchable={false}
+          testId="input-settings-multiple-scan"
+        />
+        <SearchableDropdown
+          label={t(configScreenTexts.preferredTicketScanType)}
+          entries={scanTypes}
+          selectedKey={controller.preferredTicketScanType}
+          onSelect={(member) => controller.choosePreferredTicketScanType(member)}
+          searchable={false}
+          testId="input-settings-ticket-scan-type"
+        />
+        <SearchableDropdown
+          label={t(configScreenTexts.preferredWristbandScanType)}
+          entries={scanTypes}
+          selectedKey={controller.preferredWristbandScanType}
+          onSelect={(member) => controller.choosePreferredWristbandScanType(member)}
+          searchable={false}
+          testId="input-settings-wristband-scan-type"
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <SearchableDropdown
+            label={t(configScreenTexts.preferredCountries)}
+            entries={controller.countryEntries.map((entry) => ({
+              key: entry.key,
+              text: entry.name,
+              bold: chosen.has(entry.key),
+            }))}
+            selectedKey={null}
+            onSelect={(code) => controller.toggleCountry(code)}
+            searchHint={t(configScreenTexts.search)}
+            noItemsText={t(configScreenTexts.noItemsFound)}
+            menuWidth="screen"
+            testId="input-settings-countries"
+          />
+          <div data-testid="preferred-country-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {controller.selectedCountries.map((country) => (
+              <span
+                key={country.key}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  padding: '4px 4px 4px 12px',
+                  borderRadius: 16,
+                  border: `1px solid ${colors.navy}`,
+                  fontFamily: fonts.regular,
+                  fontSize: 14,
+                  color: colors.navy,
+                }}
+              >
+                {country.name}
+                <button
+                  type="button"
+                  className="app-button"
+                  aria-label={`${country.name} ✕`}
+                  onClick={() => controller.removeCountry(country.key)}
+                  style={{
+                    background: 'none',
+                    border: 'none',
+                    padding: 2,
+                    display: 'flex',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <AppIcon icon="close" size={18} color={colors.navy} />
+                </button>
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+    </SettingsPage>
+  );
+}
+
+registerView(inputSettingsScreenView, InputSettingsScreen);

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../localisation/app-localizations';
+import { AppPrimaryButton, LoadingPrimaryButton } from './buttons';
+import { ReactUiHost } from './react-ui-host';
+import { showCancelProcessSheet } from './sheets';
+import { UiLayer } from './ui-layer';
+
+function setUp() {
+  const host = new ReactUiHost();
+  render(
+    <div style={{ position: 'relative' }}>
+      <UiLayer host={host} />
+    </div>,
+  );
+  return host;
+}
+
+describe('app bottom sheet', () => {
+  it('stays open on Escape and a tap outside; its own buttons close it', async () => {
+    const host = setUp();
+    const restartApp = vi.fn();
+    const restartScanning = vi.fn();
+    let sheet!: ReturnType<typeof showCancelProcessSheet>;
+    act(() => {
+      sheet = showCancelProcessSheet(
+        { ui: host, l10n: new AppLocalizationsEn(), restartApp },
+        { restartScanning },
+      );
+    });
+    expect(screen.getByText('Are you sure you want to cancel the process?')).toBeTruthy();
+
+    fireEvent.keyDown(screen.getByTestId('app-bottom-sheet'), { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    fireEvent.pointerDown(screen.getByTestId('overlay-barrier'));
+    expect(sheet.isOpen).toBe(true);
+    expect(host.hasOpenOverlay).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(sheet.isOpen).toBe(false);
+    expect(screen.queryByTestId('app-bottom-sheet')).toBeNull();
+    expect(restartScanning).toHaveBeenCalledOnce();
+  });
+
+  it('the loading overlay is counted', () => {
+    const host = setUp();
+    act(() => {
+      host.showLoading();
+      host.showLoading();
+      host.hideLoading();
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => {
+      host.hideLoading();
+      host.hideLoading();
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => host.showLoading());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  });
+
+  it('a toast goes away after its short duration', () => {
+    vi.useFakeTimers();
+    try {
+      const host = setUp();
+      act(() => host.showToast('error', 'Network error'));
+      expect(screen.getByRole('alert').textContent).toBe('Network error');
+      act(() => vi.advanceTimersByTime(2100));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a toast keeps the line break between the scanned code and its message', () => {
+    const host = setUp();
+    act(() => host.showToast('error', 'TKT-0001\nTicket not found'));
+    const toast = screen.getByRole('alert');
+    expect(toast.textContent).toBe('TKT-0001\nTicket not found');
+    expect(toast.style.whiteSpace).toBe('pre-line');
+  });
+});
+
+describe('buttons', () => {
+  it('LoadingPrimaryButton disabled never acts; AppPrimaryButton loading still does', () => {
+    const disabledAction = vi.fn();
+    const loadingAction = vi.fn();
+    render(
+      <>
+        <LoadingPrimaryButton label="Save" action={disabledAction} disabled />
+        <AppPrimaryButton label="New scan" action={loadingAction} loading />
+      </>,
+    );
+    const save = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    expect(save.style.background).toContain('rgb(158, 158, 158)');
+    fireEvent.click(save);
+    expect(disabledAction).not.toHaveBeenCalled();
+    const newScan = screen.getByRole('button', { name: /New scan/ });
+    expect(newScan.querySelector('[role="progressbar"]')).toBeTruthy();
+    fireEvent.click(newScan);
+    expect(loadingAction).toHaveBeenCalledOnce();
+  });
+
+  it('a button whose action is running ignores further taps', async () => {
+    let finish!: () => void;
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<AppPrimaryButton label="Send" action={action} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
