@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
+  {
+    // Controllers and logic (every .ts of src/ but hooks, tests and the browser's own services).
     files: ['src/**/*.ts'],
     ignores: [
       'src/**/*.test.ts',
