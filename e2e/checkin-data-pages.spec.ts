@@ -2,18 +2,8 @@
 // holder's data come from the backend (the check-in data page opens locked and "Confirm" goes on to
 // the wristband), and a parking ticket that asks for the vehicle's data.
 import { expect, test, type Page } from '@playwright/test';
-import { homeView, reachHomeScreen } from './support/home-screen.ts';
+import { dataWedgeScan, homeView, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
-
-type Simulator = { dataWedgeScan(data: string): void };
-
-async function dataWedgeScan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await page.evaluate(
-    (data) => (window as unknown as { deviceSimulator: Simulator }).deviceSimulator.dataWedgeScan(data),
-    code,
-  );
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 

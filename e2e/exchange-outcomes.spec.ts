@@ -4,9 +4,8 @@
 // as redeemed. "Revoke" revokes only the redemption that went through. And an itemless voucher
 // whose vehicle data are asked for goes on from its data page to the confirm page.
 import { expect, test, type Page } from '@playwright/test';
-import { homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
+import { dataWedgeScan, homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
-import { dataWedgeScan } from './support/scanner-input.ts';
 
 const TICKET = 'TKT-DUO-001';
 const TAGS = ['04a00000000001', '04a00000000002'];

@@ -3,22 +3,12 @@
 // the confirm page, "Redeem", the result with the wristband, and "New ticket exchange" back to a
 // new ticket scan. The backend has redeemed the ticket exactly once.
 import { expect, test, type Page } from '@playwright/test';
-import { homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
+import { dataWedgeScan, homeView, nfcTag, reachHomeScreen } from './support/home-screen.ts';
 import { localSetup } from './support/local-setup.ts';
 
 const TICKET = 'TKT-DAY-001';
 const TAG = '04a00000000001';
 const serialOf = (tag: string) => BigInt(`0x${tag}`).toString();
-
-type Simulator = { dataWedgeScan(data: string): void };
-
-async function dataWedgeScan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await page.evaluate(
-    (data) => (window as unknown as { deviceSimulator: Simulator }).deviceSimulator.dataWedgeScan(data),
-    code,
-  );
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 

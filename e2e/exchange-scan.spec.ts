@@ -2,18 +2,8 @@
 // DataWedge delivers the bar codes: the Redemption tile, the cart of the multiple-scan mode, the
 // refusals, and "Continue".
 import { expect, test, type Page } from '@playwright/test';
-import { homeView, reachHomeScreen } from './support/home-screen.ts';
+import { dataWedgeScan, homeView, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
-
-type Simulator = { dataWedgeScan(data: string): void };
-
-async function dataWedgeScan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => 'deviceSimulator' in window);
-  await page.evaluate(
-    (data) => (window as unknown as { deviceSimulator: Simulator }).deviceSimulator.dataWedgeScan(data),
-    code,
-  );
-}
 
 const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
 
