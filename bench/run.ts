@@ -107,7 +107,8 @@ const SCAN_IN_PAGE = `async (selector, trigger, uid) => {
       // resource entry is made only when its answer is complete).
       const answered = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/__host/https')).length;
       const relay = answered === 0 ? 'no relay answer' : answered + ' relay answer(s)';
-      reject(new Error('No new granted result within 10 s (' + trigger + ', ' + relay + '); shown: ' + (now ? now.textContent : 'nothing')));
+      const log = window.deviceSimulator ? window.deviceSimulator.log().slice(-12).map((e) => JSON.stringify(e)).join(' | ') : '';
+      reject(new Error('No new granted result within 10 s (' + trigger + ', ' + relay + '); shown: ' + (now ? now.textContent : 'nothing') + (log ? '; last device log entries: ' + log : '')));
     }, 10000);
     const observer = new MutationObserver(() => {
       const element = document.querySelector(selector);
@@ -442,6 +443,7 @@ async function main(): Promise<void> {
       trigger: 'nfc',
     };
     const captured = captureRelayRequest(appPage, codeAt(0));
+    captured.catch(() => {}); // awaited below; a failed first scan reports itself
     await timeScan(app, codeAt(0));
     const relayRequest = await captured;
 

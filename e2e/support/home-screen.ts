@@ -37,11 +37,76 @@ export async function reachHomeScreen(page: Page, setup: LocalSetup, options: Ho
   await manual.getByRole('button', { name: 'Save' }).click();
   await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
 
-  if (options.settings) {
-    await writeSettings(page, options.settings);
-    await page.reload();
-    await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
+  if (options.settings) await applySettings(page, options.settings);
+}
+
+/**
+ * Writes values into the stored settings file and restarts the app with them. The app saves its
+ * settings as a whole file and may still be saving when the values are to be written; so the app
+ * is left first for an empty page of its origin (nothing of the app runs there, the stored files
+ * are the same), the file is written there, and the app starts again at the address it had. The
+ * values are read back once the home screen is ready.
+ */
+export async function applySettings(page: Page, values: Record<string, unknown>): Promise<void> {
+  await settingsSaved(page);
+  const appUrl = page.url();
+  const emptyPage = new URL('/__e2e-empty-page', appUrl).href;
+  await page.route(emptyPage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+  );
+  try {
+    await page.goto(emptyPage);
+    await writeSettings(page, values);
+  } finally {
+    await page.unroute(emptyPage);
   }
+  await page.goto(appUrl);
+  await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
+  const stored = await readSettings(page);
+  for (const [key, value] of Object.entries(values)) {
+    if (JSON.stringify(stored[key]) !== JSON.stringify(value))
+      throw new Error(
+        `The setting ${key} is ${JSON.stringify(stored[key])} after the restart, not ${JSON.stringify(value)}`,
+      );
+  }
+}
+
+/**
+ * Waits until the app has written the set-up's last save: the file names an event and stays the
+ * same over a quarter of a second (the app writes its saves one after another, tens of
+ * milliseconds apart, and has nothing left to save once the home screen is up).
+ */
+async function settingsSaved(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const text = JSON.stringify(await readSettings(page));
+        const settled = text === last && (JSON.parse(text) as { eventCode?: unknown }).eventCode != null;
+        last = text;
+        return settled;
+      },
+      { intervals: [250], timeout: 10_000, message: 'the app to write its settings' },
+    )
+    .toBe(true);
+}
+
+/** The stored settings file as the app last wrote it. */
+export async function readSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('staff-handheld-documents', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const read = db.transaction('files', 'readonly').objectStore('files').get('app_settings.json');
+    const bytes = await new Promise<Uint8Array>((resolve, reject) => {
+      read.onsuccess = () => resolve(read.result as Uint8Array);
+      read.onerror = () => reject(read.error ?? new Error('read failed'));
+    });
+    db.close();
+    return JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
+  });
 }
 
 /** Opens the app on a fresh device and imports the demo certificate: the device set-up view shows. */
@@ -58,27 +123,21 @@ export async function importCertificate(page: Page, setup: LocalSetup, query = '
 
 /** Merges values into the stored settings file (the app reads it at its next start). */
 export async function writeSettings(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (changes) => {
+  const settings = { ...(await readSettings(page)), ...values };
+  await page.evaluate(async (text) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('staff-handheld-documents', 1);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('open failed'));
     });
-    const name = 'app_settings.json';
-    const read = db.transaction('files', 'readonly').objectStore('files').get(name);
-    const bytes = await new Promise<Uint8Array>((resolve, reject) => {
-      read.onsuccess = () => resolve(read.result as Uint8Array);
-      read.onerror = () => reject(read.error ?? new Error('read failed'));
-    });
-    const settings = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
     const tx = db.transaction('files', 'readwrite');
-    tx.objectStore('files').put(new TextEncoder().encode(JSON.stringify({ ...settings, ...changes })), name);
+    tx.objectStore('files').put(new TextEncoder().encode(text), 'app_settings.json');
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('write failed'));
     });
     db.close();
-  }, values);
+  }, JSON.stringify(settings));
 }
 
 interface Simulator {
