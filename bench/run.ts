@@ -20,6 +20,7 @@
 //   npm run bench -- --n=2000       (entry checks per CPU rate, N >= 1000, default 1000)
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
+//   npm run bench -- --starts-only  (the cold starts only, for work on the start)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -383,6 +384,7 @@ async function main(): Promise<void> {
   const demoPort = port('BENCH_DEMO_PORT', 4511);
   const profile = process.argv.includes('--profile');
   const scansOnly = process.argv.includes('--scans-only');
+  const startsOnly = process.argv.includes('--starts-only');
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -481,7 +483,7 @@ async function main(): Promise<void> {
     const scans = new Map<Rate, ScanFigures>();
     const starts = new Map<Rate, ColdStartFigures>();
     let profileSummary: string[] = [];
-    for (const rate of RATES) {
+    for (const rate of startsOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${n} entry checks in the app and in the ideal page ...`);
       await throttle(appCdp, rate);
       await throttle(ideal.cdp, rate);
@@ -553,7 +555,8 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       console.log('');
       console.log(`At ${rate}× CPU`);
-      printScan(rate, n, scans.get(rate)!);
+      const scanFigures = scans.get(rate);
+      if (scanFigures) printScan(rate, n, scanFigures);
       const coldStartFigures = starts.get(rate);
       if (coldStartFigures) printColdStarts(coldStartFigures);
     }
@@ -572,10 +575,11 @@ async function main(): Promise<void> {
     );
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
-    const at4 = scans.get(4)!;
-    console.log(
-      `ratio at 4x: ${(stats(at4.app.map((t) => t[0])).median / stats(at4.ideal.map((t) => t[0])).median).toFixed(2)}`,
-    );
+    const at4 = scans.get(4);
+    if (at4)
+      console.log(
+        `ratio at 4x: ${(stats(at4.app.map((t) => t[0])).median / stats(at4.ideal.map((t) => t[0])).median).toFixed(2)}`,
+      );
   } finally {
     closing = true;
     for (const context of contexts) await context.close().catch(() => {});
