@@ -49,7 +49,10 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   expect(text.length).toBeGreaterThan(0);
   expect(text).toBe(text.toUpperCase());
   expect(await sheetBackground(page)).toBe(paleGreen);
+  await expect(message).toHaveCSS('color', 'rgb(0, 145, 124)');
+  await expect(message).toHaveCSS('font-size', '32px');
   await expect(page.getByTestId('zone-check-photo')).toBeVisible();
+  await expect(page.getByTestId('zone-check-photo')).toHaveCSS('width', '208px');
   await expect(resultSheet(page)).toContainText('Kovács Anna');
   await expect(resultSheet(page).getByRole('button', { name: 'Wristband info' })).toBeVisible();
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
@@ -58,6 +61,8 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   await nfcTag(page, DENIED);
   await expect(resultSheet(page)).toHaveAttribute('data-granted', 'false');
   expect(await sheetBackground(page)).toBe(paleRed);
+  await expect(message).toHaveCSS('color', 'rgb(247, 71, 94)');
+  await expect(resultSheet(page).locator('[data-icon="cancel"]')).toHaveCSS('font-size', '208px');
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
   await expect(resultSheet(page)).toHaveCount(0);
 
