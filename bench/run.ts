@@ -354,6 +354,11 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
     `    ratio   median ${ratio.toFixed(2)}×   p95 ${(app.p95 / ideal.p95).toFixed(2)}×   ` +
       `(target: median ≤ ${target}× — ${verdict(ratio <= target)})`,
   );
+  // A check drawn a frame later than the ideal's usual one: more than half a frame (60 Hz) after
+  // the ideal's median.
+  const late = (of: ScanTimes[]) =>
+    `${((100 * of.filter((t) => t[0] > ideal.median + 8).length) / Math.max(1, of.length)).toFixed(1)} %`;
+  console.log(`    drawn a frame late (over ideal median + 8 ms): app ${late(figures.app)}   ideal ${late(figures.ideal)}`);
   const part = (of: ScanTimes[], k: 1 | 2 | 3 | 4) => ms(stats(of.map((t) => t[k])).median);
   console.log('    where the time goes (medians)      app        ideal');
   const row = (label: string, k: 1 | 2 | 3 | 4) =>

@@ -30,7 +30,7 @@ function BaseButton({ label, action, look, margin, spinner, disabled }: BaseButt
         onClick={run}
       >
         {spinner ? <Spinner size={spinner.size} stroke={spinner.stroke} color={colors.white} /> : null}
-        <span>{label}</span>
+        {label}
       </button>
     </div>
   );

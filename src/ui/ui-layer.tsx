@@ -56,9 +56,8 @@ const OverlayView = memo(function OverlayView({
   // The registry's component for the entry's view; the same token always gives the same component.
   const content = createElement(resolveView(entry.view), props as object);
   return (
-    <div className="app-layer" style={{ zIndex }}>
-      {/* The barrier: a tap on it does nothing (sheets close only through their own buttons). */}
-      <div data-testid="overlay-barrier" className="app-barrier" />
+    // The layer is the barrier: a tap on it does nothing (sheets close only through their own buttons).
+    <div data-testid="overlay-barrier" className="app-layer app-barrier" style={{ zIndex }}>
       {entry.kind === 'sheet' ? (
         <SheetFrame options={entry.options}>{content}</SheetFrame>
       ) : (
