@@ -358,7 +358,9 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
   // the ideal's median.
   const late = (of: ScanTimes[]) =>
     `${((100 * of.filter((t) => t[0] > ideal.median + 8).length) / Math.max(1, of.length)).toFixed(1)} %`;
-  console.log(`    drawn a frame late (over ideal median + 8 ms): app ${late(figures.app)}   ideal ${late(figures.ideal)}`);
+  console.log(
+    `    drawn a frame late (over ideal median + 8 ms): app ${late(figures.app)}   ideal ${late(figures.ideal)}`,
+  );
   const part = (of: ScanTimes[], k: 1 | 2 | 3 | 4) => ms(stats(of.map((t) => t[k])).median);
   console.log('    where the time goes (medians)      app        ideal');
   const row = (label: string, k: 1 | 2 | 3 | 4) =>
@@ -580,8 +582,12 @@ async function main(): Promise<void> {
       if (response.status !== 200) throw new Error(`The bare round trip answered HTTP ${response.status}`);
     }
 
+    // The times of every check, for a closer look (total, trigger to request, relay, answer to
+    // drawn, answer to the document; in ms).
+    const samplesFile = path.join(repoRoot, '.local', 'bench-scans.json');
+    writeFileSync(samplesFile, JSON.stringify(Object.fromEntries(scans)));
     console.log('');
-    console.log(`Measured: ${buildName}`);
+    console.log(`Measured: ${buildName} (every check's times in ${path.relative(repoRoot, samplesFile)})`);
     for (const rate of RATES) {
       console.log('');
       console.log(`At ${rate}× CPU`);
