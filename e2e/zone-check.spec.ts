@@ -7,6 +7,7 @@ import { localSetup } from './support/local-setup.ts';
 const GRANTED = '04000000000001';
 const DENIED = '04000000000002';
 const VALIDATION = '04000000000004';
+const GRANTED_WITHOUT_PHOTO = '04000000000006';
 
 function scanScreen(page: Page) {
   return page.locator('[data-route="check.module-scan-screen"]:not([hidden])');
@@ -62,7 +63,6 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   await expect(resultSheet(page)).toHaveAttribute('data-granted', 'false');
   expect(await sheetBackground(page)).toBe(paleRed);
   await expect(message).toHaveCSS('color', 'rgb(247, 71, 94)');
-  await expect(resultSheet(page).locator('[data-icon="cancel"]')).toHaveCSS('font-size', '208px');
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
   await expect(resultSheet(page)).toHaveCount(0);
 
@@ -74,6 +74,12 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   await expect(resultSheet(page).getByRole('button', { name: 'Approve' })).toHaveCount(0);
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
   await expect(resultSheet(page)).toHaveCount(0);
+
+  // Without a photo: the large tick in the granted colour.
+  await nfcTag(page, GRANTED_WITHOUT_PHOTO);
+  const tick = resultSheet(page).locator('[data-icon="check_circle"]');
+  await expect(tick).toHaveCSS('font-size', '208px');
+  await expect(tick).toHaveCSS('color', 'rgb(0, 145, 124)');
   expect(errors).toEqual([]);
 });
 
