@@ -278,28 +278,53 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
 }
 
-/** The main thread of the page's renderer: the time of each kind of work, per entry check. */
+/**
+ * The main thread of the page's renderer: the time of each kind of work, per entry check, as the
+ * self time of the events (an event's duration less that of the events nested in it), so that
+ * the kinds add up to the thread's busy time instead of all counting under the outer task.
+ */
 function summariseTrace(trace: Buffer, scans: number, file: string): string[] {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const main = events.find(
+  const mains = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
-  if (!main) return [`  Trace: ${file} (no renderer main thread in it)`];
-  const totals = new Map<string, number>();
-  for (const e of events) {
-    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.dur === undefined) continue;
-    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  if (mains.length === 0) return [`  Trace: ${file} (no renderer main thread in it)`];
+  // The page's renderer is the one whose main thread ran the most tasks.
+  const busy = (m: TraceEvent) =>
+    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
+  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  const complete = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    // Outer events first where two start together.
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  let tasks = 0;
+  const stack: Array<{ name: string; end: number; self: number }> = [];
+  const pop = () => {
+    const done = stack.pop()!;
+    self.set(done.name, (self.get(done.name) ?? 0) + Math.max(0, done.self) / 1000);
+  };
+  for (const e of complete) {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) pop();
+    const parent = stack[stack.length - 1];
+    const end = e.ts + e.dur!;
+    if (parent) parent.self -= Math.min(e.dur!, parent.end - e.ts);
+    else tasks += e.dur! / 1000;
+    stack.push({ name: e.name, end, self: e.dur! });
   }
-  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  while (stack.length > 0) pop();
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 24);
   return [
-    `  Trace of ${scans} entry checks at 4×: ${file} (renderer main thread, time per check; nested kinds overlap)`,
+    `  Trace of ${scans} entry checks at 4×: ${file} (renderer main thread, self time per check; ` +
+      `busy ${ms(tasks / scans)} per check)`,
     ...top.map(([name, t]) => `    ${ms(t / scans).padStart(11)}  ${name}`),
   ];
 }
@@ -328,6 +353,13 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
   console.log(
     `    ratio   median ${ratio.toFixed(2)}×   p95 ${(app.p95 / ideal.p95).toFixed(2)}×   ` +
       `(target: median ≤ ${target}× — ${verdict(ratio <= target)})`,
+  );
+  // A check drawn a frame later than the ideal's usual one: more than half a frame (60 Hz) after
+  // the ideal's median.
+  const late = (of: ScanTimes[]) =>
+    `${((100 * of.filter((t) => t[0] > ideal.median + 8).length) / Math.max(1, of.length)).toFixed(1)} %`;
+  console.log(
+    `    drawn a frame late (over ideal median + 8 ms): app ${late(figures.app)}   ideal ${late(figures.ideal)}`,
   );
   const part = (of: ScanTimes[], k: 1 | 2 | 3 | 4) => ms(stats(of.map((t) => t[k])).median);
   console.log('    where the time goes (medians)      app        ideal');
@@ -550,8 +582,12 @@ async function main(): Promise<void> {
       if (response.status !== 200) throw new Error(`The bare round trip answered HTTP ${response.status}`);
     }
 
+    // The times of every check, for a closer look (total, trigger to request, relay, answer to
+    // drawn, answer to the document; in ms).
+    const samplesFile = path.join(repoRoot, '.local', 'bench-scans.json');
+    writeFileSync(samplesFile, JSON.stringify(Object.fromEntries(scans)));
     console.log('');
-    console.log(`Measured: ${buildName}`);
+    console.log(`Measured: ${buildName} (every check's times in ${path.relative(repoRoot, samplesFile)})`);
     for (const rate of RATES) {
       console.log('');
       console.log(`At ${rate}× CPU`);

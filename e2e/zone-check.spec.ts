@@ -7,6 +7,7 @@ import { localSetup } from './support/local-setup.ts';
 const GRANTED = '04000000000001';
 const DENIED = '04000000000002';
 const VALIDATION = '04000000000004';
+const GRANTED_WITHOUT_PHOTO = '04000000000006';
 
 function scanScreen(page: Page) {
   return page.locator('[data-route="check.module-scan-screen"]:not([hidden])');
@@ -49,7 +50,10 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   expect(text.length).toBeGreaterThan(0);
   expect(text).toBe(text.toUpperCase());
   expect(await sheetBackground(page)).toBe(paleGreen);
+  await expect(message).toHaveCSS('color', 'rgb(0, 145, 124)');
+  await expect(message).toHaveCSS('font-size', '32px');
   await expect(page.getByTestId('zone-check-photo')).toBeVisible();
+  await expect(page.getByTestId('zone-check-photo')).toHaveCSS('width', '208px');
   await expect(resultSheet(page)).toContainText('Kovács Anna');
   await expect(resultSheet(page).getByRole('button', { name: 'Wristband info' })).toBeVisible();
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
@@ -58,6 +62,7 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   await nfcTag(page, DENIED);
   await expect(resultSheet(page)).toHaveAttribute('data-granted', 'false');
   expect(await sheetBackground(page)).toBe(paleRed);
+  await expect(message).toHaveCSS('color', 'rgb(247, 71, 94)');
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
   await expect(resultSheet(page)).toHaveCount(0);
 
@@ -69,6 +74,12 @@ test('entry: granted, denied, and a check-in validation approved', async ({ page
   await expect(resultSheet(page).getByRole('button', { name: 'Approve' })).toHaveCount(0);
   await resultSheet(page).getByRole('button', { name: 'New scan' }).click();
   await expect(resultSheet(page)).toHaveCount(0);
+
+  // Without a photo: the large tick in the granted colour.
+  await nfcTag(page, GRANTED_WITHOUT_PHOTO);
+  const tick = resultSheet(page).locator('[data-icon="check_circle"]');
+  await expect(tick).toHaveCSS('font-size', '208px');
+  await expect(tick).toHaveCSS('color', 'rgb(0, 145, 124)');
   expect(errors).toEqual([]);
 });
 

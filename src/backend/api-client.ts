@@ -15,6 +15,7 @@ import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
 import { parseJson, type JsonValue } from './json/json-value';
 import { encodeQuery, type QueryObject } from './queries';
+import { announceRequestSent } from './request-dispatch';
 import { RequestNotSentError } from './request-errors';
 
 export type ApiClientSettings = Pick<
@@ -213,7 +214,7 @@ export class ApiClient {
         headers.push(['Content-Length', String(body.byteLength)]);
       }
     }
-    return this.deps.transport.request({
+    const response = this.deps.transport.request({
       method,
       url: target.toString(),
       headers,
@@ -221,6 +222,8 @@ export class ApiClient {
       ...(context.certificate ? { certificate: context.certificate } : {}),
       timeoutMs: this.timeoutMs,
     });
+    announceRequestSent();
+    return response;
   }
 
   /**

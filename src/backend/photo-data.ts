@@ -14,11 +14,17 @@ export class PhotoData {
     return decodeBase64(this.base64Part);
   }
 
-  /** A data URL that an image element can show, or null when the photo does not decode. */
+  /**
+   * A data URL that an image element can show, or null when the photo does not decode. Only the
+   * head of the image is decoded, for its type: the Base64 test already tells that the rest does.
+   */
   toImage(): string | null {
-    const bytes = this.toImageBytes();
-    if (!bytes || bytes.length === 0) return null;
-    return `data:${sniffImageType(bytes)};base64,${this.base64Part.replace(/\s+/g, '')}`;
+    const compact = this.base64Part.replace(/\s+/g, '');
+    if (compact.length === 0 || !BASE64.test(compact)) return null;
+    // Two whole groups (6 bytes) are enough for the type; a longer text has its padding later.
+    const head = atob(compact.length > 8 ? compact.slice(0, 8) : compact);
+    const bytes = Uint8Array.from(head, (c) => c.charCodeAt(0));
+    return `data:${sniffImageType(bytes)};base64,${compact}`;
   }
 }
 

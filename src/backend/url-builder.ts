@@ -40,6 +40,14 @@ export function validateBaseUrl(text: string | null | undefined): BaseUrlCheck {
   return { ok: true, url: `${parsed.protocol}//${parsed.host}${path}` };
 }
 
+/** The check of the base URL that requests use, kept for the text last checked (the same every request). */
+let lastChecked: { text: string; check: BaseUrlCheck } | null = null;
+
+function checkedBaseUrl(text: string): BaseUrlCheck {
+  if (lastChecked?.text !== text) lastChecked = { text, check: validateBaseUrl(text) };
+  return lastChecked.check;
+}
+
 /** A value that becomes exactly one path segment; `label` names it in error messages. */
 export interface PathValue {
   value: string | number | null | undefined;
@@ -56,7 +64,7 @@ export function pathValue(label: string, value: string | number | null | undefin
  * refused before anything is sent.
  */
 export function buildUrl(baseUrl: string, segments: ReadonlyArray<string | PathValue>): string {
-  const base = validateBaseUrl(baseUrl);
+  const base = checkedBaseUrl(baseUrl);
   if (!base.ok) throw new InvalidRequestError(`The API URL is not usable: ${base.message.en}`);
   const path = segments.map((segment) => {
     if (typeof segment === 'string') return segment;

@@ -1,58 +1,36 @@
 // The shared full-width buttons and the round icon button. Each button acts once: while the
 // promise of its action is pending, further taps do nothing.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppIcon } from './app-icon';
 import { ICON_MANUAL_ENTRY } from './icons';
 import { Spinner } from './loading-indicator';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 import { useGuardedAction, type ButtonAction } from './use-guarded-action';
+
+/** The colours of each kind of button, as classes of ui.css (theme.ts holds the same colours). */
+type ButtonLook = 'primary' | 'disabled' | 'secondary' | 'outlined' | 'danger';
 
 interface BaseButtonProps {
   label: string;
   action?: ButtonAction;
-  background: string;
-  color: string;
-  border?: string;
-  radius: number;
+  look: ButtonLook;
   margin: boolean;
   spinner?: { size: number; stroke: number } | null;
   disabled?: boolean;
 }
 
-function BaseButton({
-  label,
-  action,
-  background,
-  color,
-  border,
-  radius,
-  margin,
-  spinner,
-  disabled,
-}: BaseButtonProps) {
+function BaseButton({ label, action, look, margin, spinner, disabled }: BaseButtonProps) {
   const { run } = useGuardedAction(disabled ? undefined : action);
-  const style: CSSProperties = {
-    width: '100%',
-    minHeight: 44,
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: '8px 16px',
-    background,
-    color,
-    border: border ?? 'none',
-    borderRadius: radius,
-    fontFamily: fonts.black,
-    fontSize: 16,
-    lineHeight: 1.2,
-  };
   return (
-    <div style={{ padding: margin ? 4 : 0, width: '100%', boxSizing: 'border-box' }}>
-      <button type="button" className="app-button" style={style} disabled={disabled} onClick={run}>
+    <div className={margin ? 'app-button-box' : 'app-button-box app-button-box-flush'}>
+      <button
+        type="button"
+        className={`app-button app-wide-button app-button-${look}`}
+        disabled={disabled}
+        onClick={run}
+      >
         {spinner ? <Spinner size={spinner.size} stroke={spinner.stroke} color={colors.white} /> : null}
-        <span>{label}</span>
+        {label}
       </button>
     </div>
   );
@@ -72,9 +50,7 @@ export function AppPrimaryButton({ label, action, margin = true, loading = false
     <BaseButton
       label={label}
       action={action}
-      background={colors.teal}
-      color={colors.white}
-      radius={4}
+      look="primary"
       margin={margin}
       spinner={loading ? { size: 15, stroke: 3 } : null}
     />
@@ -99,9 +75,7 @@ export function LoadingPrimaryButton({
     <BaseButton
       label={label}
       action={action}
-      background={disabled ? colors.disabledGrey : colors.teal}
-      color={colors.white}
-      radius={4}
+      look={disabled ? 'disabled' : 'primary'}
       margin
       spinner={loading ? { size: 16, stroke: 3 } : null}
       disabled={disabled}
@@ -115,44 +89,15 @@ export interface LabelledButtonProps {
 }
 
 export function AppSecondaryButton({ label, action }: LabelledButtonProps) {
-  return (
-    <BaseButton
-      label={label}
-      action={action}
-      background={colors.white}
-      color={colors.navy}
-      border={`1px solid ${colors.navy}`}
-      radius={4}
-      margin
-    />
-  );
+  return <BaseButton label={label} action={action} look="secondary" margin />;
 }
 
 export function AppOutlinedButton({ label, action }: LabelledButtonProps) {
-  return (
-    <BaseButton
-      label={label}
-      action={action}
-      background={colors.white}
-      color={colors.navy}
-      border={`2px solid ${colors.navy}`}
-      radius={2}
-      margin
-    />
-  );
+  return <BaseButton label={label} action={action} look="outlined" margin />;
 }
 
 export function AppDangerButton({ label, action }: LabelledButtonProps) {
-  return (
-    <BaseButton
-      label={label}
-      action={action}
-      background={colors.dangerRed}
-      color={colors.white}
-      radius={2}
-      margin
-    />
-  );
+  return <BaseButton label={label} action={action} look="danger" margin />;
 }
 
 export interface RoundIconButtonProps {

@@ -6,20 +6,35 @@ export interface SpinnerProps {
   color?: string;
 }
 
+/**
+ * The spinners the app shows most, drawn by a class of ui.css alone (no inline style to write
+ * each time one appears): the loading overlay's and the white ones of the loading buttons.
+ */
+const SPINNER_CLASSES: Readonly<Record<string, string>> = {
+  [`36/4/${colors.navy}`]: 'app-spinner app-spinner-36',
+  [`15/3/${colors.white}`]: 'app-spinner app-spinner-15-white',
+  [`16/3/${colors.white}`]: 'app-spinner app-spinner-16-white',
+};
+
 /** A circular progress indicator. */
 export function Spinner({ size = 36, stroke = 4, color = colors.navy }: SpinnerProps) {
+  const preset = SPINNER_CLASSES[`${size}/${stroke}/${color}`];
   return (
     <span
-      className="app-spinner"
+      className={preset ?? 'app-spinner'}
       role="progressbar"
       aria-label="Loading"
-      style={{
-        width: size,
-        height: size,
-        border: `${stroke}px solid transparent`,
-        borderTopColor: color,
-        borderRightColor: color,
-      }}
+      style={
+        preset
+          ? undefined
+          : {
+              width: size,
+              height: size,
+              border: `${stroke}px solid transparent`,
+              borderTopColor: color,
+              borderRightColor: color,
+            }
+      }
     />
   );
 }
@@ -27,15 +42,7 @@ export function Spinner({ size = 36, stroke = 4, color = colors.navy }: SpinnerP
 /** A navy circular progress indicator, centred. */
 export function LoadingIndicator() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
+    <div className="app-loading-indicator">
       <Spinner />
     </div>
   );

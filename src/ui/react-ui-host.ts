@@ -32,6 +32,8 @@ export class ReactUiHost implements UiHost {
   private toastList: ToastEntry[] = [];
   private readonly toastTimers = new Map<number, TimerHandle>();
   private loadingCounter = 0;
+  private holds = 0;
+  private heldChange = false;
   private nextId = 1;
   private versionNumber = 0;
   private readonly listeners = new Set<() => void>();
@@ -101,6 +103,20 @@ export class ReactUiHost implements UiHost {
     this.changed();
   }
 
+  holdUpdates(): () => void {
+    this.holds += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      if (this.holds === 0 && this.heldChange) {
+        this.heldChange = false;
+        this.notifyListeners();
+      }
+    };
+  }
+
   /** A restart throws away every sheet, dialog and toast and the loading overlay. */
   reset(): void {
     for (const entry of [...this.overlayList]) entry.close();
@@ -137,6 +153,11 @@ export class ReactUiHost implements UiHost {
 
   private changed(): void {
     this.versionNumber += 1;
+    if (this.holds > 0) this.heldChange = true;
+    else this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -34,4 +34,9 @@ export interface UiHost {
   /** The app-wide loading overlay is counted: it shows while more shows than hides were made. */
   showLoading(): void;
   hideLoading(): void;
+  /**
+   * Holds back the rebuild of the page for what changes from now on until the returned function
+   * is called (a second call does nothing); hosts that draw nothing need not offer it.
+   */
+  holdUpdates?(): () => void;
 }

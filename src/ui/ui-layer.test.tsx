@@ -5,6 +5,9 @@ import { AppPrimaryButton, LoadingPrimaryButton } from './buttons';
 import { ReactUiHost } from './react-ui-host';
 import { showCancelProcessSheet } from './sheets';
 import { UiLayer } from './ui-layer';
+import type { OverlayHandle } from './ui-host';
+import { registerView } from './view-registry';
+import { defineView } from './view-ref';
 
 function setUp() {
   const host = new ReactUiHost();
@@ -60,6 +63,45 @@ describe('app bottom sheet', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });
 
+  it('an open sheet is rebuilt with new props, and only then, beside the overlay coming and going', () => {
+    const host = setUp();
+    const renders = vi.fn();
+    const view = defineView<{ text: string }>('test.counted-sheet');
+    registerView(view, ({ text }: { text: string }) => {
+      renders(text);
+      return <div data-testid="counted">{text}</div>;
+    });
+    let sheet!: OverlayHandle;
+    act(() => {
+      sheet = host.showSheet(view, { text: 'first' });
+    });
+    act(() => {
+      host.showLoading();
+      host.hideLoading();
+      host.showSheet(view, { text: 'second' }).close();
+    });
+    expect(renders.mock.calls.map(([text]) => text)).toEqual(['first']);
+    act(() => sheet.update({ text: 'changed' }));
+    expect(screen.getByTestId('counted').textContent).toBe('changed');
+    expect(renders.mock.calls.map(([text]) => text)).toEqual(['first', 'changed']);
+  });
+
+  it('held updates reach the page together when released, once', () => {
+    const host = setUp();
+    const release = host.holdUpdates();
+    act(() => host.showLoading());
+    expect(host.loadingVisible).toBe(true);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => release());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    const again = host.holdUpdates();
+    act(() => release());
+    act(() => host.hideLoading());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => again());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
   it('a toast goes away after its short duration', () => {
     vi.useFakeTimers();
     try {
@@ -94,7 +136,8 @@ describe('buttons', () => {
     );
     const save = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
     expect(save.disabled).toBe(true);
-    expect(save.style.background).toContain('rgb(158, 158, 158)');
+    // The grey of a disabled button comes from ui.css (the kinds' colours are classes).
+    expect(save.classList.contains('app-button-disabled')).toBe(true);
     fireEvent.click(save);
     expect(disabledAction).not.toHaveBeenCalled();
     const newScan = screen.getByRole('button', { name: /New scan/ });

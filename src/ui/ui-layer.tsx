@@ -1,12 +1,13 @@
 // Renders what the ReactUiHost holds: the open sheets and dialogs (through the view registry),
 // the counted loading overlay and the toasts. It lies over the app's frame, which must be the
 // nearest positioned element around it.
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { createElement, memo, type CSSProperties, type ReactNode } from 'react';
 import { useController } from './use-controller';
 import { resolveView } from './view-registry';
 import { LoadingIndicator } from './loading-indicator';
 import type { OverlayEntry } from './overlay-entry';
 import type { ReactUiHost, ToastEntry } from './react-ui-host';
+import type { SheetOptions } from './ui-host';
 import { colors, fonts } from './theme';
 import './fonts.css';
 import './register-ui-views';
@@ -19,31 +20,46 @@ export function UiLayer({ host }: { host: ReactUiHost }) {
   return (
     <>
       {host.overlays.map((entry, index) => (
-        <OverlayView key={entry.id} entry={entry} zIndex={1000 + index} />
+        <OverlayView key={entry.id} entry={entry} props={entry.props} zIndex={1000 + index} />
       ))}
-      {host.loadingVisible ? (
-        <div
-          data-testid="loading-overlay"
-          style={{ ...layer, zIndex: 3000, background: 'rgba(0, 0, 0, 0.3)' }}
-          onClick={(event) => event.stopPropagation()}
-        >
-          <LoadingIndicator />
-        </div>
-      ) : null}
+      {host.loadingVisible ? loadingOverlay : null}
       {host.toasts.length > 0 ? <Toasts toasts={host.toasts} /> : null}
     </>
   );
 }
 
-function OverlayView({ entry, zIndex }: { entry: OverlayEntry<unknown>; zIndex: number }) {
+/** The loading overlay: always the same element, so that showing it builds nothing anew. */
+const loadingOverlay = (
+  <div
+    data-testid="loading-overlay"
+    className="app-loading-overlay"
+    onClick={(event) => event.stopPropagation()}
+  >
+    <LoadingIndicator />
+  </div>
+);
+
+/**
+ * One open sheet or dialog. Its `props` are passed beside the entry (whose props change in place
+ * on `update`), so that the memo rebuilds it exactly when they or its place changed: the loading
+ * overlay coming and going, or another sheet opening or closing, leaves it alone.
+ */
+const OverlayView = memo(function OverlayView({
+  entry,
+  props,
+  zIndex,
+}: {
+  entry: OverlayEntry<unknown>;
+  props: unknown;
+  zIndex: number;
+}) {
   // The registry's component for the entry's view; the same token always gives the same component.
-  const content = createElement(resolveView(entry.view), entry.props as object);
+  const content = createElement(resolveView(entry.view), props as object);
   return (
-    <div style={{ ...layer, zIndex }}>
-      {/* The barrier: a tap on it does nothing (sheets close only through their own buttons). */}
-      <div data-testid="overlay-barrier" style={{ ...layer, background: colors.scrim }} />
+    // The layer is the barrier: a tap on it does nothing (sheets close only through their own buttons).
+    <div data-testid="overlay-barrier" className="app-layer app-barrier" style={{ zIndex }}>
       {entry.kind === 'sheet' ? (
-        <SheetFrame entry={entry}>{content}</SheetFrame>
+        <SheetFrame options={entry.options}>{content}</SheetFrame>
       ) : (
         <div
           style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
@@ -68,39 +84,23 @@ function OverlayView({ entry, zIndex }: { entry: OverlayEntry<unknown>; zIndex: 
       )}
     </div>
   );
-}
+});
 
-function SheetFrame({ entry, children }: { entry: OverlayEntry<unknown>; children: ReactNode }) {
-  const { title, subtitle, padded = true, background } = entry.options;
+function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
+  const { title, subtitle, padded = true, background } = options;
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label={title || undefined}
       data-testid="app-bottom-sheet"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        // Keeps clear of the on-screen keyboard where the browser reports it.
-        bottom: 'env(keyboard-inset-height, 0px)',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        background: background ?? colors.white,
-        borderRadius: 0,
-        boxSizing: 'border-box',
-        padding: padded ? 16 : 0,
-        fontFamily: fonts.regular,
-      }}
+      className={padded ? 'app-sheet' : 'app-sheet app-sheet-flush'}
+      style={background === undefined ? undefined : { background }}
     >
-      {title ? (
-        <div style={{ textAlign: 'center', fontFamily: fonts.bold, fontSize: 16, color: colors.navy }}>
-          {title}
-        </div>
-      ) : null}
-      {subtitle ? <div style={{ textAlign: 'center' }}>{subtitle}</div> : null}
+      {title ? <div className="app-sheet-title">{title}</div> : null}
+      {subtitle ? <div className="app-centred">{subtitle}</div> : null}
       {/* The gap before the content, with or without a title; a tinted result sheet has none. */}
-      {background === undefined ? <div style={{ height: 16 }} /> : null}
+      {background === undefined ? <div className="app-sheet-gap" /> : null}
       {children}
     </div>
   );

@@ -4,7 +4,10 @@ import { PayloadResult } from '../../backend/api-result';
 import { scanTestKit } from '../../input/testing/scan-test-kit';
 import { ScanningMode } from '../../input/scan-selection';
 import { flushPromises } from '../../platform/testing';
+import { announceRequestSent } from '../../backend/request-dispatch';
+import { ReactUiHost } from '../../ui/react-ui-host';
 import { messageSheetView } from '../../ui/sheet-views';
+import type { UiHost } from '../../ui/ui-host';
 import {
   moduleScanScreenView,
   RESULT_SHEET_MS,
@@ -20,6 +23,8 @@ class Deferred<T> {
 /** A module screen whose request the test answers; a success opens a result sheet. */
 class ProbeScreen extends WristbandModuleScreenState {
   readonly requests: Array<{ code: string; answer: Deferred<PayloadResult<string>> }> = [];
+  /** The request goes out a few steps after the call, as through the request layer; false: never. */
+  sends = true;
 
   override get title(): string {
     return 'Probe';
@@ -31,6 +36,7 @@ class ProbeScreen extends WristbandModuleScreenState {
       request: () => {
         const answer = new Deferred<PayloadResult<string>>();
         this.requests.push({ code, answer });
+        if (this.sends) void flushPromises().then(announceRequestSent);
         return answer.promise;
       },
       present: (result) => {
@@ -44,8 +50,8 @@ class ProbeScreen extends WristbandModuleScreenState {
   }
 }
 
-function setUp(settings = {}) {
-  const kit = scanTestKit('phone', { inputNfcAvailable: true, inputNfcEnabled: true, ...settings });
+function setUp(settings = {}, options: { ui?: UiHost } = {}) {
+  const kit = scanTestKit('phone', { inputNfcAvailable: true, inputNfcEnabled: true, ...settings }, options);
   const deps: ModuleScanDeps = {
     ...kit.deps,
     api: {} as Api,
@@ -112,6 +118,34 @@ describe('module scan screen', () => {
     screen.requests[0]!.answer.resolve(answer('auto'));
     await done;
     expect(steps).toEqual(['hide', 'sheet', 'next microtask']);
+  });
+
+  it('rebuilds the page for the closed sheet and the loading overlay once the request went out', async () => {
+    const host = new ReactUiHost();
+    const { screen, t } = setUp({}, { ui: host });
+    const seen: string[] = [];
+    host.subscribe(() => seen.push(`${host.overlays.length} sheet(s), loading ${host.loadingVisible}`));
+    const first = screen.onCodeScanned('A');
+    screen.requests[0]!.answer.resolve(answer('auto'));
+    await first;
+    seen.length = 0;
+
+    void screen.onCodeScanned('B');
+    expect(seen).toEqual([]);
+    await flushPromises();
+    expect(seen).toEqual(['0 sheet(s), loading true']);
+
+    // A request that does not go out in this task: the page follows after it at the latest.
+    screen.requests[1]!.answer.resolve(answer('plain'));
+    await flushPromises();
+    screen.dismissResult();
+    screen.sends = false;
+    seen.length = 0;
+    void screen.onCodeScanned('C');
+    await flushPromises();
+    expect(seen).toEqual([]);
+    t.clock.advance(0);
+    expect(seen).toEqual(['0 sheet(s), loading true']);
   });
 
   it('keeps an automatic-continue sheet for 3 seconds with scanning on; the next code closes it', async () => {

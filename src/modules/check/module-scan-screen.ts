@@ -5,6 +5,7 @@ import type { Api } from '../../backend/api';
 import type { ApiResult } from '../../backend/api-result';
 import type { PresentContext } from '../../ui/result-presenter';
 import { currentEventName, type EventCachesHost } from '../../backend/event-caches';
+import { whenNextRequestSent } from '../../backend/request-dispatch';
 import type { ScanType } from '../../settings/settings-enums';
 import type { SettingsFields } from '../../settings/settings-fields';
 import { scanScreenDeps } from '../../input/scan-screen-deps';
@@ -203,6 +204,7 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
       return;
     }
     this.stopScanning();
+    const resume = this.holdPageUntilRequestSent();
     if (run.closesOpenResult && this.resultOpen) {
       this.cancelResultTimer();
       this.closeResult();
@@ -212,12 +214,30 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
     try {
       result = await run.request();
     } finally {
+      resume();
       // The overlay goes in the same step as the answer comes (no await in between), so that the
       // page is rebuilt once for both.
       this.ui.hideLoading();
     }
     if (this.disposed) return;
     await run.present(result);
+  }
+
+  /**
+   * Holds back the rebuild of the page (for the closed result and the loading overlay) until the
+   * request has gone out, so that the rebuild runs while the answer is on its way instead of
+   * delaying the request; both still come in the same task, before anything is drawn. At the
+   * latest the page is rebuilt after this task, or when the returned function is called.
+   */
+  private holdPageUntilRequestSent(): () => void {
+    const resume = this.ui.holdUpdates?.();
+    if (!resume) return () => {};
+    const stopWaiting = whenNextRequestSent(resume);
+    this.platform.clock.setTimeout(resume, 0);
+    return () => {
+      stopWaiting();
+      resume();
+    };
   }
 
   /** Shows the loading overlay while the call runs; it is hidden also when the screen has gone. */

@@ -20,7 +20,8 @@ function props(fields: Partial<ZoneCheckResultSheetProps> = {}): ZoneCheckResult
 describe('zone check result sheet', () => {
   it('a granted answer: the teal message, the tick, the name, gender and country', () => {
     render(<ZoneCheckResultSheet {...props({ name: 'Kovács Anna', genderCountry: 'Female, Hungary' })} />);
-    expect(screen.getByTestId('zone-check-message').style.color).toBe('rgb(0, 145, 124)');
+    // The colours come from the sheet's style sheet (measured in the end-to-end zone check).
+    expect(screen.getByTestId('zone-check-message').classList.contains('zone-check-granted')).toBe(true);
     expect(document.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('check_circle');
     expect(screen.getByText('Kovács Anna')).toBeTruthy();
     expect(screen.getByText('Female, Hungary')).toBeTruthy();
@@ -30,7 +31,7 @@ describe('zone check result sheet', () => {
     const { unmount } = render(
       <ZoneCheckResultSheet {...props({ granted: false, comments: ['Lost once', 'Call the desk'] })} />,
     );
-    expect(screen.getByTestId('zone-check-message').style.color).toBe('rgb(247, 71, 94)');
+    expect(screen.getByTestId('zone-check-message').classList.contains('zone-check-refused')).toBe(true);
     expect(screen.getAllByTestId('zone-check-comment').map((c) => c.textContent)).toEqual([
       'Lost once',
       'Call the desk',

@@ -1,16 +1,14 @@
 // The zone check's result sheet: a centred column of minimal height.
 import { AppIcon } from '../../ui/app-icon';
 import { SheetButtonView } from '../../ui/sheet-button';
-import { fonts } from '../../ui/theme';
 import { registerView } from '../../ui/view-registry';
 import {
-  grantedColor,
   ICON_GRANTED,
   ICON_REFUSED,
-  refusedColor,
   zoneCheckResultSheetView,
   type ZoneCheckResultSheetProps,
 } from './zone-check-result-sheet';
+import './zone-check-result-sheet.css';
 
 const PHOTO_SIZE = 208;
 
@@ -20,27 +18,18 @@ export function ZoneCheckResultSheet(props: ZoneCheckResultSheetProps) {
     <div
       data-testid="zone-check-result"
       data-granted={granted ? 'true' : 'false'}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: '100%' }}
+      className="zone-check-result"
     >
       <div
         data-testid="zone-check-message"
-        style={{
-          fontFamily: fonts.bold,
-          fontWeight: 700,
-          fontSize: 32,
-          textAlign: 'center',
-          color: granted ? grantedColor : refusedColor,
-          overflowWrap: 'anywhere',
-        }}
+        className={
+          granted ? 'zone-check-message zone-check-granted' : 'zone-check-message zone-check-refused'
+        }
       >
         {message}
       </div>
       {comments.map((comment, index) => (
-        <div
-          key={index}
-          data-testid="zone-check-comment"
-          style={{ textAlign: 'center', color: refusedColor }}
-        >
+        <div key={index} data-testid="zone-check-comment" className="zone-check-comment">
           {comment}
         </div>
       ))}
@@ -51,20 +40,17 @@ export function ZoneCheckResultSheet(props: ZoneCheckResultSheetProps) {
           data-testid="zone-check-photo"
           width={PHOTO_SIZE}
           height={PHOTO_SIZE}
-          style={{ objectFit: 'cover', width: PHOTO_SIZE, height: PHOTO_SIZE }}
+          className="zone-check-photo"
         />
       ) : (
         <AppIcon
           icon={granted ? ICON_GRANTED : ICON_REFUSED}
-          size={PHOTO_SIZE}
-          color={granted ? grantedColor : refusedColor}
+          className={granted ? 'zone-check-icon zone-check-granted' : 'zone-check-icon zone-check-refused'}
         />
       )}
-      {name ? (
-        <div style={{ fontFamily: fonts.bold, fontWeight: 700, textAlign: 'center' }}>{name}</div>
-      ) : null}
-      {genderCountry ? <div style={{ textAlign: 'center' }}>{genderCountry}</div> : null}
-      <div style={{ width: '100%' }}>
+      {name ? <div className="zone-check-name">{name}</div> : null}
+      {genderCountry ? <div className="app-centred">{genderCountry}</div> : null}
+      <div className="zone-check-buttons">
         {wristbandInfo ? <SheetButtonView button={wristbandInfo} /> : null}
         {buttons.map((button) => (
           <SheetButtonView key={button.label} button={button} />

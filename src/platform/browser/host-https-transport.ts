@@ -54,6 +54,7 @@ export class HostHttpsTransport implements HttpsTransport {
   private readonly token: string | null;
   private readonly baseUrl: string;
   private readonly fetchFn: typeof fetch;
+  private readonly hostUrls = new Map<string, string>();
 
   constructor(options: HostHttpsTransportOptions = {}) {
     this.token = options.token ?? (typeof document !== 'undefined' ? readHostToken() : null);
@@ -95,17 +96,26 @@ export class HostHttpsTransport implements HttpsTransport {
     );
   }
 
+  /** The address of one of the host's paths (the same few for the whole run, so kept once made). */
+  private hostUrl(path: string): string {
+    let url = this.hostUrls.get(path);
+    if (url === undefined) {
+      try {
+        url = new URL(path, this.baseUrl).toString();
+      } catch {
+        throw new HttpsError('The address of the device host is not valid', 'refused', false);
+      }
+      this.hostUrls.set(path, url);
+    }
+    return url;
+  }
+
   /** Posts to the host and gives its answer when it is ok; throws its error otherwise. */
   private async post(path: string, body: unknown, limitMs: number): Promise<Record<string, unknown>> {
     if (!this.token) {
       throw new HttpsError('The device host is not available (no host token in the page)', 'connect', false);
     }
-    let url: string;
-    try {
-      url = new URL(path, this.baseUrl).toString();
-    } catch {
-      throw new HttpsError('The address of the device host is not valid', 'refused', false);
-    }
+    const url = this.hostUrl(path);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), limitMs);
     let response: Response;
