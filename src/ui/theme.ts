@@ -1,4 +1,5 @@
-// The app's colours and font families.
+// The app's colours and font families. The style sheets (*.css) write the same values; a test
+// holds them to these.
 
 export const colors = {
   /** Seed of the colour scheme; borders and labels of secondary and outlined buttons, spinners, sheet titles. */
@@ -23,6 +24,8 @@ export const colors = {
   secondaryGrey: '#5F6368',
   /** The modal barrier behind sheets and dialogs. */
   scrim: 'rgba(0, 0, 0, 0.54)',
+  /** The veil of the loading overlay. */
+  loadingVeil: 'rgba(0, 0, 0, 0.3)',
 } as const;
 
 export const fonts = {
