@@ -15,6 +15,14 @@ export class IndexedDbDocumentsStore implements DocumentsStore {
     private readonly factory: IDBFactory = indexedDB,
   ) {}
 
+  /**
+   * Starts opening the database, so that the first file operation need not wait for it. A failure
+   * is left to that operation, which reports it as before.
+   */
+  prepare(): void {
+    this.open().catch(() => {});
+  }
+
   async read(name: string): Promise<Uint8Array | null> {
     checkDocumentName(name);
     const tx = (await this.open()).transaction(STORE, 'readonly');
