@@ -35,17 +35,30 @@ async function start(): Promise<void> {
         </AppFrame>
       </StrictMode>,
     );
-  // Toasts of the start-up (a settings file that cannot be read) show before the app is up.
-  renderFrame(null);
+  // Toasts of the start-up (a settings file that cannot be read) show before the app is up: the
+  // frame is drawn as soon as the UI host has one, or when the start-up fails. Otherwise the app
+  // is the first thing drawn.
+  let appRendered = false;
+  const stopWatching = ui.subscribe(() => {
+    stopWatching();
+    if (!appRendered) renderFrame(null);
+  });
   const started = main({
     platform,
     ui,
-    render: (root) => renderFrame(<RestartableApp state={root} />),
+    render: (root) => {
+      stopWatching();
+      appRendered = true;
+      renderFrame(<RestartableApp state={root} />);
+    },
   });
   void started
     .then(
       ({ root }) => startViewSettled(root),
-      () => {},
+      () => {
+        stopWatching();
+        if (!appRendered) renderFrame(null);
+      },
     )
     .then(() => afterNextPaint(firstViewShown));
   const { root } = await started;
@@ -60,7 +73,8 @@ async function start(): Promise<void> {
 
 /**
  * The device simulator's panel (development and test runs), drawn once the app's first view has
- * settled and is painted: the app does not wait for it, nor share the start's time with it. Its place beside the frame is kept from the start.
+ * settled and is painted: the app does not wait for it, nor share the start's time with it. Its
+ * place beside the frame is kept from the start.
  */
 function PanelAfterFirstView({ device, after }: { device: SimulatedDevice; after: Promise<void> }) {
   const [panel, setPanel] = useState<typeof import('./platform/simulated/simulator-panel') | null>(null);
