@@ -4,6 +4,7 @@ import { createRoot } from './shell/react-dom-client';
 import { createBrowserPlatformWithDevice } from './platform/create-platform';
 import type { SimulatedDevice } from './platform/simulated/device-simulator';
 import { AppFrame } from './shell/app-frame';
+import { loadFirstViewFonts } from './shell/first-view-fonts';
 import { RestartableApp } from './shell/restartable-app';
 import type { RestartableAppState } from './shell/restartable-app-state';
 import { MainPageState } from './shell/main-page-state';
@@ -18,6 +19,7 @@ import './register-app-views';
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  loadFirstViewFonts();
   stopSpinnerAnimationEvents(document);
   const reactRoot = createRoot(container);
   const { platform, device, simulatorInstalled, crashReporting } = await createBrowserPlatformWithDevice();
