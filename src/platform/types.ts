@@ -16,6 +16,11 @@ export interface DocumentsStore {
   /** Atomically replaces `to` by `from` (which then no longer exists). Fails when `from` is missing. */
   rename(from: string, to: string): Promise<void>;
   list(): Promise<string[]>;
+  /**
+   * Starts reading a file the app is about to read: the next read of it takes this one over unless
+   * the file changed in between. Stores without it read when asked.
+   */
+  readAhead?(name: string): void;
 }
 
 /** Files shipped with the app under public/ (paths like "assets/cfg/app_settings.json"). */
