@@ -34,7 +34,7 @@ function run(bundle: Record<string, Output>): void {
   hook.handler({}, bundle);
 }
 
-test('the entry and the named chunks start with the hint, their maps one line lower; others stay', () => {
+test('the named chunks start with the hint, their maps one line lower; the others stay', () => {
   const bundle = bundleOf();
   run(bundle);
   run(bundle); // a second pass changes nothing
@@ -42,12 +42,12 @@ test('the entry and the named chunks start with the hint, their maps one line lo
   const mappings = (name: string) =>
     (JSON.parse((bundle[`assets/${name}.js.map`] as { source: string }).source) as { mappings: string })
       .mappings;
-  expect(code('index')).toBe(`${EAGER_COMPILE_HINT}\nconst index=1;\n//# sourceMappingURL=index.js.map`);
-  expect(code('react').split('\n')[0]).toBe(EAGER_COMPILE_HINT);
+  expect(code('react')).toBe(`${EAGER_COMPILE_HINT}\nconst react=1;\n//# sourceMappingURL=react.js.map`);
+  expect(code('index')).toBe('const index=1;\n//# sourceMappingURL=index.js.map');
   expect(code('settings')).toBe('const settings=1;\n//# sourceMappingURL=settings.js.map');
-  expect([mappings('index'), mappings('react'), mappings('settings')]).toEqual([
+  expect([mappings('react'), mappings('index'), mappings('settings')]).toEqual([
     ';AAAA;AACA',
-    ';AAAA;AACA',
+    'AAAA;AACA',
     'AAAA;AACA',
   ]);
 });

@@ -1,6 +1,8 @@
-// Marks the chunks of the start for eager compilation: Chromium (and the Android WebView) then
-// compiles all of their functions while the file streams in, on a background thread, rather than
-// each function on the page's thread when the start first calls it.
+// Marks chunks whose functions the start calls nearly all (React) for eager compilation: Chromium
+// (and the Android WebView) then compiles them while the file streams in, on a background thread,
+// rather than each function on the page's thread when the start first calls it. The app's own entry
+// is left lazy: most of its code is not run at start, and a start on a device that ran the app
+// before finds it in the browser's compilation cache.
 
 import type { Plugin } from 'vite';
 
@@ -20,9 +22,9 @@ export function shiftSourceMap(mapText: string): string {
 }
 
 /**
- * The hint on the entry chunk and on the chunks named in `chunkNames`. It is added once the
- * bundle is complete: the comment has to stand first in the file, before what the minifier and
- * Vite's preload helper write there.
+ * The hint on the chunks named in `chunkNames`. It is added once the bundle is complete: the
+ * comment has to stand first in the file, before what the minifier and Vite's preload helper write
+ * there.
  */
 export function startCompileHints(chunkNames: readonly string[]): Plugin {
   return {
@@ -32,7 +34,7 @@ export function startCompileHints(chunkNames: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !(output.isEntry || chunkNames.includes(output.name))) continue;
+          if (output.type !== 'chunk' || !chunkNames.includes(output.name)) continue;
           if (output.code.startsWith(EAGER_COMPILE_HINT)) continue;
           output.code = withCompileHint(output.code);
           const map = bundle[`${output.fileName}.map`];
