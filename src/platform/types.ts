@@ -36,6 +36,8 @@ export interface KeyStore {
   encrypt(plain: string): Promise<string>;
   /** Throws KeyStoreError when the value cannot be decrypted (lost key, damaged value). */
   decrypt(encoded: string): Promise<string>;
+  /** Starts opening the store ahead of a decrypt that is about to come. Stores without it open when asked. */
+  prepare?(): void;
   /** True when the text has the encoded form that `encrypt` produces. */
   isEncoded(text: string): boolean;
 }
