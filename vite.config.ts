@@ -1,12 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { startCompileHints } from './scripts/compile-hints-plugin.ts';
 import { firstViewFontPreload } from './scripts/font-preload-plugin.ts';
 import { iconFontSubset } from './scripts/icon-font-plugin.ts';
 import { zxingWasmAssets } from './scripts/zxing-wasm-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), zxingWasmAssets(), iconFontSubset(), firstViewFontPreload()],
+  plugins: [
+    react(),
+    zxingWasmAssets(),
+    iconFontSubset(),
+    firstViewFontPreload(),
+    startCompileHints(['react']),
+  ],
   publicDir: 'public',
   server: {
     // A page of any other origin must not read what the development server serves.
@@ -30,7 +37,29 @@ export default defineConfig({
       ],
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // React in a chunk of its own (eagerly compiled, see compile-hints-plugin.ts), and React
+        // DOM's client set up from a chunk that holds nothing else: with developer tools attached
+        // (tests, benches), the errors React DOM makes as it loads take the source positions of every
+        // script on the stack, and the app's whole entry chunk would otherwise be one of them.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react-dom-client',
+              test: /src[\\/]shell[\\/]react-dom-client\.ts$/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {

@@ -1,10 +1,13 @@
 // The program entry: builds the platform, runs the start-up steps and shows the app.
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './shell/react-dom-client';
 import { createBrowserPlatformWithDevice } from './platform/create-platform';
 import type { SimulatedDevice } from './platform/simulated/device-simulator';
 import { AppFrame } from './shell/app-frame';
+import { loadFirstViewFonts } from './shell/first-view-fonts';
 import { RestartableApp } from './shell/restartable-app';
+import type { RestartableAppState } from './shell/restartable-app-state';
+import { MainPageState } from './shell/main-page-state';
 import { main } from './shell/start-up';
 import { stopSpinnerAnimationEvents } from './ui/loading-indicator';
 import { ReactUiHost } from './ui/react-ui-host';
@@ -16,6 +19,7 @@ import './register-app-views';
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  loadFirstViewFonts();
   stopSpinnerAnimationEvents(document);
   const reactRoot = createRoot(container);
   const { platform, device, simulatorInstalled, crashReporting } = await createBrowserPlatformWithDevice();
@@ -33,13 +37,33 @@ async function start(): Promise<void> {
         </AppFrame>
       </StrictMode>,
     );
-  // Toasts of the start-up (a settings file that cannot be read) show before the app is up.
-  renderFrame(null);
-  const { root } = await main({
+  // Toasts of the start-up (a settings file that cannot be read) show before the app is up: the
+  // frame is drawn as soon as the UI host has one, or when the start-up fails. Otherwise the app
+  // is the first thing drawn.
+  let appRendered = false;
+  const stopWatching = ui.subscribe(() => {
+    stopWatching();
+    if (!appRendered) renderFrame(null);
+  });
+  const started = main({
     platform,
     ui,
-    render: (root) => renderFrame(<RestartableApp state={root} />),
-  }).finally(() => afterNextPaint(firstViewShown));
+    render: (root) => {
+      stopWatching();
+      appRendered = true;
+      renderFrame(<RestartableApp state={root} />);
+    },
+  });
+  void started
+    .then(
+      ({ root }) => startViewSettled(root),
+      () => {
+        stopWatching();
+        if (!appRendered) renderFrame(null);
+      },
+    )
+    .then(() => afterNextPaint(firstViewShown));
+  const { root } = await started;
   // The crash-reporting SDK (with a DSN only) loads once the first view is painted.
   afterNextPaint(() => void crashReporting.loadSdk());
   // Development and test runs: a service screen named by the query (?screen=...) opens over the start view.
@@ -50,8 +74,9 @@ async function start(): Promise<void> {
 }
 
 /**
- * The device simulator's panel (development and test runs), drawn once the app's first view is
- * painted: the app does not wait for it. Its place beside the frame is kept from the start.
+ * The device simulator's panel (development and test runs), drawn once the app's first view has
+ * settled and is painted: the app does not wait for it, nor share the start's time with it. Its
+ * place beside the frame is kept from the start.
  */
 function PanelAfterFirstView({ device, after }: { device: SimulatedDevice; after: Promise<void> }) {
   const [panel, setPanel] = useState<typeof import('./platform/simulated/simulator-panel') | null>(null);
@@ -68,6 +93,23 @@ function PanelAfterFirstView({ device, after }: { device: SimulatedDevice; after
     };
   }, [after]);
   return panel ? <panel.SimulatorPanel device={device} /> : null;
+}
+
+/** Longest wait for the start view to settle before the panel is drawn all the same. */
+const PANEL_WAIT_MS = 1_000;
+
+/**
+ * The start view has settled: the home screen's event list is in (when the home screen is the
+ * start view), the view is painted and the fonts it uses are loaded; or the wait is over.
+ */
+function startViewSettled(root: RestartableAppState): Promise<unknown> {
+  const page = root.generation.navigator.routes[0]?.controller;
+  const events = page instanceof MainPageState ? page.eventsFuture : null;
+  const settled = Promise.resolve(events)
+    .then(() => new Promise<void>((resolve) => afterNextPaint(resolve)))
+    .then(() => document.fonts?.ready)
+    .catch(() => {});
+  return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, PANEL_WAIT_MS))]);
 }
 
 function afterNextPaint(task: () => void): void {

@@ -63,8 +63,11 @@ async function build(): Promise<BrowserPlatform> {
   const log = device.deviceLog;
   const assets = new FetchAssetLoader();
   const crashReporting = new SentryCrashReporter();
+  // The settings file is the start's first read: the database opens while the app's code loads.
+  const documents = new IndexedDbDocumentsStore();
+  documents.prepare();
   const platform: Platform = {
-    documents: new IndexedDbDocumentsStore(),
+    documents,
     assets,
     keyStore: new WebCryptoKeyStore(),
     deviceInfo: device.deviceInfo,

@@ -16,6 +16,11 @@ export interface DocumentsStore {
   /** Atomically replaces `to` by `from` (which then no longer exists). Fails when `from` is missing. */
   rename(from: string, to: string): Promise<void>;
   list(): Promise<string[]>;
+  /**
+   * Starts reading a file the app is about to read: the next read of it takes this one over unless
+   * the file changed in between. Stores without it read when asked.
+   */
+  readAhead?(name: string): void;
 }
 
 /** Files shipped with the app under public/ (paths like "assets/cfg/app_settings.json"). */
@@ -31,6 +36,8 @@ export interface KeyStore {
   encrypt(plain: string): Promise<string>;
   /** Throws KeyStoreError when the value cannot be decrypted (lost key, damaged value). */
   decrypt(encoded: string): Promise<string>;
+  /** Starts opening the store ahead of a decrypt that is about to come. Stores without it open when asked. */
+  prepare?(): void;
   /** True when the text has the encoded form that `encrypt` produces. */
   isEncoded(text: string): boolean;
 }

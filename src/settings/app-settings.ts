@@ -305,6 +305,9 @@ export class AppSettings implements SettingsFields {
     const keepCertificate = options.keepCertificate ?? false;
     if (!(await this.settingsFileExists())) {
       await this.writeDefaultSettingsFile(permissionsGranted);
+    } else {
+      // A stored file may hold the encrypted password: the key store opens while it is read.
+      this.deps.keyStore.prepare?.();
     }
     const applied = await this.applySettingsFile(keepCertificate, permissionsGranted);
     if (!applied) await this.applyDefaultsInMemory(permissionsGranted, keepCertificate);

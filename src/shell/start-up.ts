@@ -50,6 +50,9 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
     ui: deps.ui,
   });
   await settings.load();
+  // The first request of the app (the home screen's event list) presents the stored client
+  // certificate: its file is read while the remaining steps run and the first view is drawn.
+  if (settings.networkClientCertName) platform.documents.readAhead?.(settings.networkClientCertName);
 
   await platform.orientation.lockPortrait().catch(report);
 

@@ -62,3 +62,27 @@ describe.each<[string, () => DocumentsStore]>([
     }
   });
 });
+
+describe('IndexedDbDocumentsStore read ahead', () => {
+  it('gives the next read the file as it stands then, or reads again after a change', async () => {
+    const store = new IndexedDbDocumentsStore('docs', new IDBFactory());
+    await store.write('device.p12', bytes('first'));
+    store.readAhead('device.p12');
+    expect(text(await store.read('device.p12'))).toBe('first');
+
+    // A write made after the read ahead started: the read sees the new bytes.
+    store.readAhead('device.p12');
+    await store.write('device.p12', bytes('second'));
+    expect(text(await store.read('device.p12'))).toBe('second');
+
+    // A read ahead serves one read only; a missing file reads as null.
+    store.readAhead('missing.p12');
+    await store.write('missing.p12', bytes('made'));
+    await store.delete('missing.p12');
+    expect(await store.read('missing.p12')).toBeNull();
+    store.readAhead('device.p12');
+    await store.read('device.p12');
+    await store.rename('device.p12', 'other.p12');
+    expect(await store.read('device.p12')).toBeNull();
+  });
+});

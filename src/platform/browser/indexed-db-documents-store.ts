@@ -1,7 +1,7 @@
 // The app's documents directory in IndexedDB: one record per named file, holding its bytes.
 
 import { checkDocumentName } from '../document-names.ts';
-import { markDocumentChanged } from '../document-revisions.ts';
+import { documentRevision, markDocumentChanged } from '../document-revisions.ts';
 import type { DocumentsStore } from '../types.ts';
 import { openStore, requestResult, transactionDone } from './indexed-db.ts';
 
@@ -9,14 +9,45 @@ const STORE = 'files';
 
 export class IndexedDbDocumentsStore implements DocumentsStore {
   private db: Promise<IDBDatabase> | null = null;
+  /** Reads started ahead, each with the file's revision when it started. */
+  private readonly ahead = new Map<string, { revision: number; bytes: Promise<Uint8Array | null> }>();
 
   constructor(
     private readonly databaseName = 'staff-handheld-documents',
     private readonly factory: IDBFactory = indexedDB,
   ) {}
 
+  /**
+   * Starts opening the database, so that the first file operation need not wait for it. A failure
+   * is left to that operation, which reports it as before.
+   */
+  prepare(): void {
+    this.open().catch(() => {});
+  }
+
+  readAhead(name: string): void {
+    checkDocumentName(name);
+    const bytes = this.readNow(name);
+    // A read ahead that fails is not reported: the read that is asked for then reads again.
+    bytes.catch(() => {});
+    this.ahead.set(name, { revision: documentRevision(this, name), bytes });
+  }
+
   async read(name: string): Promise<Uint8Array | null> {
     checkDocumentName(name);
+    const ahead = this.ahead.get(name);
+    this.ahead.delete(name);
+    if (ahead && ahead.revision === documentRevision(this, name)) {
+      try {
+        return await ahead.bytes;
+      } catch {
+        // read again below
+      }
+    }
+    return this.readNow(name);
+  }
+
+  private async readNow(name: string): Promise<Uint8Array | null> {
     const tx = (await this.open()).transaction(STORE, 'readonly');
     const value: unknown = await requestResult(tx.objectStore(STORE).get(name));
     return value === undefined ? null : toBytes(value);

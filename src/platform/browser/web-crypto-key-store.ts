@@ -67,6 +67,11 @@ export class WebCryptoKeyStore implements KeyStore {
     }
   }
 
+  prepare(): void {
+    // A failure is left to the decrypt that follows, which reports it.
+    this.open().catch(() => {});
+  }
+
   isEncoded(text: string): boolean {
     return hasEncodedSecretForm(text);
   }

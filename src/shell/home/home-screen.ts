@@ -103,8 +103,12 @@ export class HomeScreenState extends Controller {
 
   override init(): void {
     this.dispatchRestartWhenLoaded();
-    // The modules' screens load while the home screen is idle, so that a tap finds them there.
-    whenIdle(() => this.registry.prefetchScreens());
+    // The modules' screens load while the home screen is idle once its event list is in, so that
+    // a tap finds them there and the start does not share its time with them. (The root starts
+    // the load right after it has set up its start view.)
+    void Promise.resolve()
+      .then(() => this.context.page.eventsLoad?.future)
+      .then(() => whenIdle(() => this.registry.prefetchScreens()));
   }
 
   get content(): HomeContent {
