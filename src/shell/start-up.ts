@@ -51,8 +51,15 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   });
   await settings.load();
   // The first request of the app (the home screen's event list) presents the stored client
-  // certificate: its file is read while the remaining steps run and the first view is drawn.
-  if (settings.networkClientCertName) platform.documents.readAhead?.(settings.networkClientCertName);
+  // certificate: it is read and loaded while the remaining steps run and the first view is drawn.
+  const client = new ApiClient({
+    settings,
+    transport: platform.https,
+    connectivity: platform.connectivity,
+    documents: platform.documents,
+    crashReporter: platform.crashReporter,
+  });
+  client.prepareSecurityContext();
 
   await platform.orientation.lockPortrait().catch(report);
 
@@ -66,13 +73,7 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
 
   const api = new Api({
     settings,
-    client: new ApiClient({
-      settings,
-      transport: platform.https,
-      connectivity: platform.connectivity,
-      documents: platform.documents,
-      crashReporter: platform.crashReporter,
-    }),
+    client,
     crashReporter: platform.crashReporter,
     clock: platform.clock,
   });
