@@ -51,7 +51,8 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   });
   await settings.load();
   // The first request of the app (the home screen's event list) presents the stored client
-  // certificate: it is read and loaded while the remaining steps run and the first view is drawn.
+  // certificate: it is loaded (its file was read with the settings) while the remaining steps run
+  // and the first view is drawn.
   const client = new ApiClient({
     settings,
     transport: platform.https,
