@@ -2,7 +2,7 @@
 // crash-reporting client runs once it is set up.
 import { Api } from '../backend/api';
 import { ApiClient } from '../backend/api-client';
-import { AppSettings } from '../settings/app-settings';
+import { AppSettings, DEFAULT_SETTINGS_ASSET } from '../settings/app-settings';
 import { startCrashReportingAndRun } from '../settings/crash-reporting';
 import { initDeviceAndPermissions } from '../settings/device-init';
 import { setUpDataWedgeAtStart } from '../input/data-wedge-adapter';
@@ -22,6 +22,8 @@ export interface StartUpDependencies {
   hooks?: Partial<RootHooks>;
   /** The crash-reporting DSN; the build setting when not given. */
   crashReportingDsn?: string;
+  /** The platform takes this for a first start: the defaults asset is fetched while the settings file is looked for. */
+  firstStartLikely?: boolean;
 }
 
 export interface StartedApp {
@@ -40,6 +42,7 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   };
   setInitErrorReporter(report);
 
+  if (deps.firstStartLikely) platform.assets.prefetch?.(DEFAULT_SETTINGS_ASSET);
   const settings = new AppSettings({
     documents: platform.documents,
     assets: platform.assets,
