@@ -22,7 +22,8 @@ async function start(): Promise<void> {
   loadFirstViewFonts();
   stopSpinnerAnimationEvents(document);
   const reactRoot = createRoot(container);
-  const { platform, device, simulatorInstalled, crashReporting } = await createBrowserPlatformWithDevice();
+  const { platform, device, simulatorInstalled, crashReporting, firstStartLikely } =
+    await createBrowserPlatformWithDevice();
   const ui = new ReactUiHost({ timers: platform.clock });
   let firstViewShown = () => {};
   const firstView = new Promise<void>((resolve) => (firstViewShown = resolve));
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
   const started = main({
     platform,
     ui,
+    firstStartLikely,
     render: (root) => {
       stopWatching();
       appRendered = true;

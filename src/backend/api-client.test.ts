@@ -182,6 +182,76 @@ describe('request layer', () => {
       expect(await t.presented()).toBe('secret:8');
     });
 
+    describe('loaded ahead of the first request', () => {
+      it('is not read or loaded again by the first request, which waits for it', async () => {
+        const t = await counted();
+        t.client.prepareSecurityContext();
+        const first = t.presented();
+        expect(await first).toBe('secret:1,2,3');
+        expect(await t.presented()).toBe('secret:1,2,3');
+        expect(t.reads).toHaveBeenCalledTimes(1);
+        expect(t.loads).toEqual(['secret:1,2,3']);
+      });
+
+      it('reports a failed load once; the first request goes without it and the next one tries again', async () => {
+        const t = await counted();
+        t.wrongPassphrases.add('secret');
+        t.client.prepareSecurityContext();
+        expect(await t.presented()).toBeNull();
+        expect(t.crashes).toHaveLength(1);
+        expect(t.reads).toHaveBeenCalledTimes(1);
+        t.wrongPassphrases.clear();
+        expect(await t.presented()).toBe('secret:1,2,3');
+        expect(t.crashes).toHaveLength(1);
+      });
+
+      it.each([
+        {
+          change: 'the file is replaced',
+          apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+            await t.documents.write('device.p12', new Uint8Array([4, 5]));
+          },
+          then: 'secret:4,5',
+        },
+        {
+          change: 'the password is changed',
+          apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+            t.settings.networkCertPassword = 'other';
+          },
+          then: 'other:1,2,3',
+        },
+      ])('sees at the first request that $change after it loaded', async ({ apply, then }) => {
+        const t = await counted();
+        t.client.prepareSecurityContext();
+        await vi.waitFor(() => expect(t.loads).toEqual(['secret:1,2,3']));
+        await apply(t);
+        expect(await t.presented()).toBe(then);
+        expect(t.loads.at(-1)).toBe(then);
+      });
+
+      it('loads nothing while offline; the first request online loads the file itself', async () => {
+        const t = await counted();
+        t.connectivity.kinds = [];
+        t.client.prepareSecurityContext();
+        expect(await t.client.getJson('https://primary.test/a')).toBeUndefined();
+        expect(t.reads).not.toHaveBeenCalled();
+        t.connectivity.kinds = ['wifi'];
+        expect(await t.presented()).toBe('secret:1,2,3');
+        expect(t.loads).toEqual(['secret:1,2,3']);
+      });
+
+      it('is over before a certificate under test is loaded, and is not taken by the next request', async () => {
+        const t = await counted();
+        t.client.prepareSecurityContext();
+        const tested = await t.client.applyClientCertificate('typed', {
+          certificateBytes: new Uint8Array([7]),
+        });
+        expect(tested.success).not.toBe(false);
+        expect(t.loads).toEqual(['secret:1,2,3', 'typed:7']);
+        expect(await t.presented()).toBe('secret:1,2,3');
+      });
+    });
+
     it('keeps no certificate that failed to load, and tries the file again at each request', async () => {
       const t = await counted();
       t.wrongPassphrases.add('secret');

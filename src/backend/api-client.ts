@@ -60,6 +60,16 @@ interface StoredCertificate {
   certificate: ClientCertificate;
 }
 
+/** The stored file and password that a build started ahead of the first request loads. */
+interface EarlyBuild {
+  documents: DocumentsStore;
+  name: string;
+  passphrase: string;
+  revision: number;
+  /** True once the build ran (false when it did not, the device being offline). */
+  done: Promise<boolean>;
+}
+
 /**
  * The TLS context that every request shares: the last certificate that loaded. A load that fails
  * leaves it as it was; forgetting the certificate empties it. It also keeps the stored certificate
@@ -69,6 +79,8 @@ interface StoredCertificate {
 export class TlsContext {
   certificate: ClientCertificate | null = null;
   private stored: StoredCertificate | null = null;
+  /** The build started at start-up, until a request takes it. */
+  early: EarlyBuild | null = null;
 
   holds(certificate: ClientCertificate): boolean {
     const current = this.certificate;
@@ -104,6 +116,7 @@ export class TlsContext {
   forget(): void {
     this.certificate = null;
     this.stored = null;
+    this.early = null;
   }
 }
 
@@ -201,7 +214,7 @@ export class ApiClient {
   private async transportRequest(method: HttpMethod, url: string, options: SendOptions) {
     const target = new URL(url);
     if (options.query) target.search = encodeQuery(options.query);
-    const context = await this.buildSecurityContext(options);
+    const context = await this.securityContextFor(options);
     const headers: Array<[string, string]> = [
       ['Corvandel-DeviceId', requiredSetting(this.deps.settings.deviceId, 'device id')],
       ['Accept-Language', requiredSetting(this.deps.settings.locale, 'language')],
@@ -224,6 +237,50 @@ export class ApiClient {
     });
     announceRequestSent();
     return response;
+  }
+
+  /**
+   * Starts loading the stored certificate into the shared context ahead of the first request (at
+   * start-up, once the settings are in), so that the request does not wait for it. The request
+   * that comes next awaits this build instead of starting its own, and goes with what it left,
+   * loaded or failed (a failure is reported once, by the build); when the file, its name or the
+   * password changed meanwhile, or the request brings certificate bytes of its own, the request
+   * builds the context again once this build is over. Offline nothing is loaded ahead, as no
+   * request is sent then.
+   */
+  prepareSecurityContext(): void {
+    const { documents, settings } = this.deps;
+    const name = settings.networkClientCertName;
+    if (!name || this.tls.early) return;
+    const done = this.isNetworkConnected().then(
+      async (connected) => {
+        if (connected) await this.buildSecurityContext();
+        return connected;
+      },
+      () => false,
+    );
+    const passphrase = settings.networkCertPassword ?? '';
+    this.tls.early = { documents, name, passphrase, revision: documentRevision(documents, name), done };
+  }
+
+  /** The context for a request: the one built ahead of it when that fits, else a new build. */
+  private async securityContextFor(options: CertificateOverride): Promise<TlsContext> {
+    const early = this.tls.early;
+    if (early) {
+      this.tls.early = null;
+      const built = await early.done;
+      const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
+      if (
+        built &&
+        !options.certificateBytes &&
+        early.documents === this.deps.documents &&
+        early.name === this.deps.settings.networkClientCertName &&
+        early.passphrase === passphrase &&
+        early.revision === documentRevision(early.documents, early.name)
+      )
+        return this.tls;
+    }
+    return this.buildSecurityContext(options);
   }
 
   /**
@@ -284,6 +341,10 @@ export class ApiClient {
   ): Promise<CertificateResult> {
     const result = new CertificateResult();
     result.message = '';
+    // A build started ahead is over before the certificate under test is loaded, and is not taken.
+    const early = this.tls.early;
+    this.tls.early = null;
+    if (early) await early.done;
     try {
       const pkcs12 = options.certificateBytes ?? (await this.loadClientCertificateBytes());
       const certificate = { pkcs12, passphrase: password };

@@ -15,7 +15,12 @@ import { RealClock } from './browser/real-clock.ts';
 import { SentryCrashReporter } from './browser/sentry-crash-reporter.ts';
 import { WebCryptoKeyStore } from './browser/web-crypto-key-store.ts';
 import { WebVibrator } from './browser/web-vibrator.ts';
-import { chooseDeviceKind, deviceProfile, stableDeviceId } from './simulated/device-profiles.ts';
+import {
+  chooseDeviceKind,
+  DEVICE_ID_STORAGE_KEY,
+  deviceProfile,
+  stableDeviceId,
+} from './simulated/device-profiles.ts';
 import { SimulatedDevice } from './simulated/device-simulator.ts';
 import { installDeviceSimulator, simulatorEnabled } from './simulated/install-simulator.ts';
 import { LoggedAudioPlayer, LoggedVibrator } from './simulated/logged-feedback.ts';
@@ -30,6 +35,11 @@ export interface BrowserPlatform {
   simulatorInstalled: boolean;
   /** The platform's crash reporter, whose SDK is loaded once the first view is up. */
   crashReporting: SentryCrashReporter;
+  /**
+   * No earlier start of the app is known to this browser (it kept no device id): most likely a
+   * first start, which makes the settings file from the defaults. A hint only.
+   */
+  firstStartLikely: boolean;
 }
 
 let current: Promise<BrowserPlatform> | null = null;
@@ -47,6 +57,7 @@ export function createBrowserPlatformWithDevice(): Promise<BrowserPlatform> {
 
 async function build(): Promise<BrowserPlatform> {
   const storage = safeLocalStorage();
+  const firstStartLikely = !storage?.getItem(DEVICE_ID_STORAGE_KEY);
   const kind = chooseDeviceKind(location.search, storage);
   const profile = deviceProfile(kind);
   const clock = new RealClock();
@@ -99,7 +110,7 @@ async function build(): Promise<BrowserPlatform> {
   };
   const simulatorInstalled = simulatorEnabled();
   if (simulatorInstalled) installDeviceSimulator(device);
-  return { platform, device, simulatorInstalled, crashReporting };
+  return { platform, device, simulatorInstalled, crashReporting, firstStartLikely };
 }
 
 function safeLocalStorage(): Storage | null {

@@ -29,6 +29,11 @@ export interface AssetLoader {
   loadBytes(path: string): Promise<Uint8Array>;
   /** A URL the views can use for images and sounds. */
   url(path: string): string;
+  /**
+   * Starts fetching a file the app is likely to load soon: the next load of it takes this fetch
+   * over (its answer or its failure). Loaders without it fetch when asked.
+   */
+  prefetch?(path: string): void;
 }
 
 /** Encrypts short secrets (the certificate password) with a key that never leaves the key store. */

@@ -20,6 +20,13 @@ const ASSET_TEXT = readFileSync(
 class MemoryDocuments implements DocumentsStore {
   files = new Map<string, Uint8Array>();
   failWrites = false;
+  /** Names read ahead; a read ahead throws while readAheadFails is set. */
+  readAheads: string[] = [];
+  readAheadFails = false;
+  readAhead(name: string) {
+    if (this.readAheadFails) throw new Error('not a valid file name');
+    this.readAheads.push(name);
+  }
   /** Delays each write by this many extra microtask turns (later writes may overtake earlier ones). */
   writeDelays: number[] = [];
   async read(name: string) {
@@ -222,6 +229,28 @@ describe('AppSettings password', () => {
     expect(again.networkClientCertName).toBe('device.p12');
     expect(reports.some((error) => error instanceof KeyStoreError)).toBe(true);
     expect(documents.json().networkCertPassword).toMatch(/^enc:/);
+  });
+});
+
+describe('AppSettings client certificate read ahead', () => {
+  it.each([
+    { name: 'device.p12', fails: false, readAhead: ['device.p12'] },
+    { name: '', fails: false, readAhead: [] },
+    { name: null, fails: false, readAhead: [] },
+    { name: 'device.p12', fails: true, readAhead: [] },
+  ])('file naming $name (read ahead fails: $fails)', async ({ name, fails, readAhead }) => {
+    const { documents, settings, make, toasts, reports } = setup();
+    await settings.load();
+    documents.put({ ...documents.json(), networkClientCertName: name, networkCertPassword: 'plain' });
+    documents.readAheadFails = fails;
+    const again = make();
+    await again.load();
+    expect(documents.readAheads).toEqual(readAhead);
+    // The file is applied all the same, and a read ahead that cannot start is no error.
+    expect(again.networkClientCertName).toBe(name);
+    expect(again.networkCertPassword).toBe('plain');
+    expect(toasts).toEqual([]);
+    expect(reports).toEqual([]);
   });
 });
 

@@ -414,6 +414,7 @@ export class AppSettings implements SettingsFields {
         await this.keepUnreadableFile();
         throw error;
       }
+      this.readCertificateAhead(map.networkClientCertName);
       const stored = map.networkCertPassword;
       if (typeof stored === 'string' && stored !== '') {
         map.networkCertPassword = await this.decryptPassword(stored);
@@ -500,6 +501,19 @@ export class AppSettings implements SettingsFields {
     } catch (error) {
       this.report(error);
       return null;
+    }
+  }
+
+  /**
+   * The client certificate file that the file names is read while the password is decrypted: the
+   * app's first request presents it. A read ahead that cannot start is left to that request.
+   */
+  private readCertificateAhead(name: unknown): void {
+    if (typeof name !== 'string' || name === '') return;
+    try {
+      this.deps.documents.readAhead?.(name);
+    } catch {
+      // the request reads the file itself
     }
   }
 

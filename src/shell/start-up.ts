@@ -2,7 +2,7 @@
 // crash-reporting client runs once it is set up.
 import { Api } from '../backend/api';
 import { ApiClient } from '../backend/api-client';
-import { AppSettings } from '../settings/app-settings';
+import { AppSettings, DEFAULT_SETTINGS_ASSET } from '../settings/app-settings';
 import { startCrashReportingAndRun } from '../settings/crash-reporting';
 import { initDeviceAndPermissions } from '../settings/device-init';
 import { setUpDataWedgeAtStart } from '../input/data-wedge-adapter';
@@ -22,6 +22,8 @@ export interface StartUpDependencies {
   hooks?: Partial<RootHooks>;
   /** The crash-reporting DSN; the build setting when not given. */
   crashReportingDsn?: string;
+  /** The platform takes this for a first start: the defaults asset is fetched while the settings file is looked for. */
+  firstStartLikely?: boolean;
 }
 
 export interface StartedApp {
@@ -40,6 +42,7 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   };
   setInitErrorReporter(report);
 
+  if (deps.firstStartLikely) platform.assets.prefetch?.(DEFAULT_SETTINGS_ASSET);
   const settings = new AppSettings({
     documents: platform.documents,
     assets: platform.assets,
@@ -51,8 +54,16 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   });
   await settings.load();
   // The first request of the app (the home screen's event list) presents the stored client
-  // certificate: its file is read while the remaining steps run and the first view is drawn.
-  if (settings.networkClientCertName) platform.documents.readAhead?.(settings.networkClientCertName);
+  // certificate: it is loaded (its file was read with the settings) while the remaining steps run
+  // and the first view is drawn.
+  const client = new ApiClient({
+    settings,
+    transport: platform.https,
+    connectivity: platform.connectivity,
+    documents: platform.documents,
+    crashReporter: platform.crashReporter,
+  });
+  client.prepareSecurityContext();
 
   await platform.orientation.lockPortrait().catch(report);
 
@@ -66,13 +77,7 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
 
   const api = new Api({
     settings,
-    client: new ApiClient({
-      settings,
-      transport: platform.https,
-      connectivity: platform.connectivity,
-      documents: platform.documents,
-      crashReporter: platform.crashReporter,
-    }),
+    client,
     crashReporter: platform.crashReporter,
     clock: platform.clock,
   });
