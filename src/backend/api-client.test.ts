@@ -109,31 +109,26 @@ describe('request layer', () => {
       return { ...t, settings, reads, loads, presented };
     }
 
-    it('reads and loads the file once while nothing changes', async () => {
-      const t = await counted();
-      for (let i = 0; i < 3; i++) expect(await t.presented()).toBe('secret:1,2,3');
-      expect(t.reads).toHaveBeenCalledTimes(1);
-      expect(t.loads).toEqual(['secret:1,2,3']);
-    });
-
-    it.each([
+    type CountedApi = Awaited<ReturnType<typeof counted>>;
+    /** Changes of the stored certificate that a request must see. */
+    const certificateChanges = [
       {
         change: 'the file is replaced',
-        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+        apply: async (t: CountedApi) => {
           await t.documents.write('device.p12', new Uint8Array([4, 5]));
         },
         then: 'secret:4,5',
       },
       {
         change: 'the password is changed',
-        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+        apply: async (t: CountedApi) => {
           t.settings.networkCertPassword = 'other';
         },
         then: 'other:1,2,3',
       },
       {
         change: 'another file is named',
-        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+        apply: async (t: CountedApi) => {
           await t.documents.write('other.p12', new Uint8Array([9]));
           t.settings.networkClientCertName = 'other.p12';
         },
@@ -141,13 +136,22 @@ describe('request layer', () => {
       },
       {
         change: 'the file is renamed over',
-        apply: async (t: Awaited<ReturnType<typeof counted>>) => {
+        apply: async (t: CountedApi) => {
           await t.documents.write('new.p12', new Uint8Array([6]));
           await t.documents.rename('new.p12', 'device.p12');
         },
         then: 'secret:6',
       },
-    ])('sees at the next request that $change', async ({ apply, then }) => {
+    ];
+
+    it('reads and loads the file once while nothing changes', async () => {
+      const t = await counted();
+      for (let i = 0; i < 3; i++) expect(await t.presented()).toBe('secret:1,2,3');
+      expect(t.reads).toHaveBeenCalledTimes(1);
+      expect(t.loads).toEqual(['secret:1,2,3']);
+    });
+
+    it.each(certificateChanges)('sees at the next request that $change', async ({ apply, then }) => {
       const t = await counted();
       await t.presented();
       await apply(t);
@@ -205,29 +209,17 @@ describe('request layer', () => {
         expect(t.crashes).toHaveLength(1);
       });
 
-      it.each([
-        {
-          change: 'the file is replaced',
-          apply: async (t: Awaited<ReturnType<typeof counted>>) => {
-            await t.documents.write('device.p12', new Uint8Array([4, 5]));
-          },
-          then: 'secret:4,5',
+      it.each(certificateChanges)(
+        'sees at the first request that $change after it loaded',
+        async ({ apply, then }) => {
+          const t = await counted();
+          t.client.prepareSecurityContext();
+          await vi.waitFor(() => expect(t.loads).toEqual(['secret:1,2,3']));
+          await apply(t);
+          expect(await t.presented()).toBe(then);
+          expect(t.loads.at(-1)).toBe(then);
         },
-        {
-          change: 'the password is changed',
-          apply: async (t: Awaited<ReturnType<typeof counted>>) => {
-            t.settings.networkCertPassword = 'other';
-          },
-          then: 'other:1,2,3',
-        },
-      ])('sees at the first request that $change after it loaded', async ({ apply, then }) => {
-        const t = await counted();
-        t.client.prepareSecurityContext();
-        await vi.waitFor(() => expect(t.loads).toEqual(['secret:1,2,3']));
-        await apply(t);
-        expect(await t.presented()).toBe(then);
-        expect(t.loads.at(-1)).toBe(then);
-      });
+      );
 
       it('loads nothing while offline; the first request online loads the file itself', async () => {
         const t = await counted();

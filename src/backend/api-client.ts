@@ -10,6 +10,7 @@ import type {
   DocumentsStore,
   HttpMethod,
   HttpsTransport,
+  Platform,
 } from '../platform/types';
 import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
@@ -131,6 +132,20 @@ export interface ApiClientDependencies {
   crashReporter: CrashReporter;
   tlsContext?: TlsContext;
   timeoutMs?: number;
+}
+
+/** A request layer on the platform's transport, network state, documents and crash reporter. */
+export function platformApiClient(
+  platform: Pick<Platform, 'https' | 'connectivity' | 'documents' | 'crashReporter'>,
+  settings: ApiClientSettings,
+): ApiClient {
+  return new ApiClient({
+    settings,
+    transport: platform.https,
+    connectivity: platform.connectivity,
+    documents: platform.documents,
+    crashReporter: platform.crashReporter,
+  });
 }
 
 /** A certificate to try instead of the stored one (a new file that is not yet stored). */

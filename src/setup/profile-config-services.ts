@@ -1,6 +1,6 @@
 // What the profile configuration's operations need, taken from the app's services.
 import type { Api } from '../backend/api';
-import { ApiClient } from '../backend/api-client';
+import { platformApiClient } from '../backend/api-client';
 import type { AppServices } from '../ui/app-services';
 import type { ProfileSettings } from './apply-profile-config';
 import type { ProfileDownloadDependencies } from './profile-config-download';
@@ -17,13 +17,7 @@ export interface ProfileConfigServices {
  */
 export function profileConfigServices(services: AppServices): ProfileConfigServices {
   const { platform, settings, api } = services;
-  const client = new ApiClient({
-    settings,
-    transport: platform.https,
-    connectivity: platform.connectivity,
-    documents: platform.documents,
-    crashReporter: platform.crashReporter,
-  });
+  const client = platformApiClient(platform, settings);
   return {
     settings,
     api,

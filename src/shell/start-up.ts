@@ -1,7 +1,7 @@
 // The start-up steps of the app, each awaited before the next, and the app runner that the
 // crash-reporting client runs once it is set up.
 import { Api } from '../backend/api';
-import { ApiClient } from '../backend/api-client';
+import { platformApiClient } from '../backend/api-client';
 import { AppSettings, DEFAULT_SETTINGS_ASSET } from '../settings/app-settings';
 import { startCrashReportingAndRun } from '../settings/crash-reporting';
 import { initDeviceAndPermissions } from '../settings/device-init';
@@ -56,13 +56,7 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   // The first request of the app (the home screen's event list) presents the stored client
   // certificate: it is loaded (its file was read with the settings) while the remaining steps run
   // and the first view is drawn.
-  const client = new ApiClient({
-    settings,
-    transport: platform.https,
-    connectivity: platform.connectivity,
-    documents: platform.documents,
-    crashReporter: platform.crashReporter,
-  });
+  const client = platformApiClient(platform, settings);
   client.prepareSecurityContext();
 
   await platform.orientation.lockPortrait().catch(report);
