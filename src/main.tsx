@@ -9,6 +9,7 @@ import { RestartableApp } from './shell/restartable-app';
 import type { RestartableAppState } from './shell/restartable-app-state';
 import { MainPageState } from './shell/main-page-state';
 import { main } from './shell/start-up';
+import { frameAndFontsDone, nextFrameDrawn } from './shell/when-idle';
 import { stopSpinnerAnimationEvents } from './ui/loading-indicator';
 import { ReactUiHost } from './ui/react-ui-host';
 import { UiLayer } from './ui/ui-layer';
@@ -108,14 +109,13 @@ function startViewSettled(root: RestartableAppState): Promise<unknown> {
   const page = root.generation.navigator.routes[0]?.controller;
   const events = page instanceof MainPageState ? page.eventsFuture : null;
   const settled = Promise.resolve(events)
-    .then(() => new Promise<void>((resolve) => afterNextPaint(resolve)))
-    .then(() => document.fonts?.ready)
+    .then(frameAndFontsDone)
     .catch(() => {});
   return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, PANEL_WAIT_MS))]);
 }
 
 function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+  void nextFrameDrawn().then(task);
 }
 
 void start();

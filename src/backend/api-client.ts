@@ -53,20 +53,36 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The stored certificate file as it was when it last loaded, with the password it loaded with. */
-interface StoredCertificate {
-  documents: DocumentsStore;
-  name: string;
-  revision: number;
-  certificate: ClientCertificate;
-}
-
-/** The stored file and password that a build started ahead of the first request loads. */
-interface EarlyBuild {
+/** A stored certificate file at a revision, with the password it is opened with. */
+interface StoredFileState {
   documents: DocumentsStore;
   name: string;
   passphrase: string;
   revision: number;
+}
+
+/** True while the file named in the store is the one of `state`, unchanged, with the same password. */
+function isCurrentFile(
+  state: StoredFileState,
+  documents: DocumentsStore,
+  name: string,
+  passphrase: string,
+): boolean {
+  return (
+    state.documents === documents &&
+    state.name === name &&
+    state.passphrase === passphrase &&
+    state.revision === documentRevision(documents, name)
+  );
+}
+
+/** The stored certificate file as it was when it last loaded, with the password it loaded with. */
+interface StoredCertificate extends StoredFileState {
+  certificate: ClientCertificate;
+}
+
+/** The stored file and password that a build started ahead of the first request loads. */
+interface EarlyBuild extends StoredFileState {
   /** True once the build ran (false when it did not, the device being offline). */
   done: Promise<boolean>;
 }
@@ -97,15 +113,7 @@ export class TlsContext {
   /** The stored certificate that last loaded, while the file, its name and the password are unchanged. */
   storedCertificate(documents: DocumentsStore, name: string, passphrase: string): ClientCertificate | null {
     const stored = this.stored;
-    if (
-      stored === null ||
-      stored.documents !== documents ||
-      stored.name !== name ||
-      stored.certificate.passphrase !== passphrase ||
-      stored.revision !== documentRevision(documents, name)
-    )
-      return null;
-    return stored.certificate;
+    return stored !== null && isCurrentFile(stored, documents, name, passphrase) ? stored.certificate : null;
   }
 
   /** Keeps the certificate (now loaded) as the contents of the stored file at that revision. */
@@ -285,13 +293,12 @@ export class ApiClient {
       this.tls.early = null;
       const built = await early.done;
       const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
+      const name = this.deps.settings.networkClientCertName;
       if (
         built &&
         !options.certificateBytes &&
-        early.documents === this.deps.documents &&
-        early.name === this.deps.settings.networkClientCertName &&
-        early.passphrase === passphrase &&
-        early.revision === documentRevision(early.documents, early.name)
+        name &&
+        isCurrentFile(early, this.deps.documents, name, passphrase)
       )
         return this.tls;
     }
@@ -337,7 +344,13 @@ export class ApiClient {
     // The revision is taken before the read: a change during the read is seen at the next request.
     const revision = documentRevision(documents, name);
     await this.present({ pkcs12: await this.loadClientCertificateBytes(), passphrase });
-    this.tls.keepStoredCertificate({ documents, name, revision, certificate: this.tls.certificate! });
+    this.tls.keepStoredCertificate({
+      documents,
+      name,
+      passphrase,
+      revision,
+      certificate: this.tls.certificate!,
+    });
   }
 
   /** The bytes of the stored certificate file. A missing file is an error. */

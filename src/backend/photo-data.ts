@@ -19,8 +19,8 @@ export class PhotoData {
    * head of the image is decoded, for its type: the Base64 test already tells that the rest does.
    */
   toImage(): string | null {
-    const compact = this.base64Part.replace(/\s+/g, '');
-    if (compact.length === 0 || !BASE64.test(compact)) return null;
+    const compact = strictBase64(this.base64Part);
+    if (!compact) return null;
     // Two whole groups (6 bytes) are enough for the type; a longer text has its padding later.
     const head = atob(compact.length > 8 ? compact.slice(0, 8) : compact);
     const bytes = Uint8Array.from(head, (c) => c.charCodeAt(0));
@@ -30,10 +30,16 @@ export class PhotoData {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+/** The text without blanks and line breaks when that is strict Base64; null for anything else. */
+function strictBase64(text: string): string | null {
+  const compact = text.replace(/\s+/g, '');
+  return BASE64.test(compact) ? compact : null;
+}
+
 /** Strict Base64 (blanks and line breaks are ignored); null for anything else. */
 export function decodeBase64(text: string): Uint8Array | null {
-  const compact = text.replace(/\s+/g, '');
-  if (!BASE64.test(compact)) return null;
+  const compact = strictBase64(text);
+  if (compact === null) return null;
   const binary = atob(compact);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
