@@ -342,10 +342,15 @@ interface ScanFigures {
   heapAfter: number;
 }
 
-function printScan(rate: Rate, n: number, figures: ScanFigures): void {
+/** The medians of the app's and the ideal page's checks, and their ratio. */
+function scanMedians(figures: ScanFigures): { app: Stats; ideal: Stats; ratio: number } {
   const app = stats(figures.app.map((t) => t[0]));
   const ideal = stats(figures.ideal.map((t) => t[0]));
-  const ratio = app.median / ideal.median;
+  return { app, ideal, ratio: app.median / ideal.median };
+}
+
+function printScan(rate: Rate, n: number, figures: ScanFigures): void {
+  const { app, ideal, ratio } = scanMedians(figures);
   const target = TARGETS.scanRatio[rate];
   console.log(`  Entry check, NFC tag to result sheet drawn (N = ${n}, automatic continue on)`);
   console.log(`    app     median ${ms(app.median)}   p95 ${ms(app.p95)}   mean ${ms(app.mean)}`);
@@ -612,10 +617,7 @@ async function main(): Promise<void> {
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     const at4 = scans.get(4);
-    if (at4)
-      console.log(
-        `ratio at 4x: ${(stats(at4.app.map((t) => t[0])).median / stats(at4.ideal.map((t) => t[0])).median).toFixed(2)}`,
-      );
+    if (at4) console.log(`ratio at 4x: ${scanMedians(at4).ratio.toFixed(2)}`);
   } finally {
     closing = true;
     for (const context of contexts) await context.close().catch(() => {});
