@@ -14,8 +14,9 @@
 // - the page's JS heap after a forced GC, before against after the N entry checks.
 //
 // It also prints the initial JavaScript of the build (gzip) and, as information, the bare HTTPS
-// round trip in Node to the same endpoint with the same certificate. Each figure stands beside its
-// target.
+// round trip in Node to the same endpoint with the same certificate and the blank page and fresh
+// start in a Chromium with no debugger attached (bare-cold-start.ts). Each figure stands beside
+// its target.
 //
 //   npm run bench -- --n=2000       (entry checks per CPU rate, N >= 1000, default 1000)
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
@@ -33,6 +34,7 @@ import { localSetupOf } from '../e2e/support/local-setup.ts';
 import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
+import { BareChromium } from './bare-cold-start.ts';
 import { heapUsed, launchChromium, mb } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 
@@ -210,20 +212,24 @@ interface ColdStartFigures {
   blank: ColdStart[];
   fresh: ColdStart[];
   setUp: ColdStart[];
+  /** The same blank page and fresh start with no debugger attached, in ms (information). */
+  bare: { blank: number[]; fresh: number[] };
 }
 
 async function coldStarts(
   browser: Browser,
+  bareBrowser: BareChromium,
   appUrl: string,
   setUpPage: Page,
   setUpCdp: CDPSession,
   rate: Rate,
 ): Promise<ColdStartFigures> {
-  const figures: ColdStartFigures = { blank: [], fresh: [], setUp: [] };
+  const figures: ColdStartFigures = { blank: [], fresh: [], setUp: [], bare: { blank: [], fresh: [] } };
   await throttle(setUpCdp, rate);
   for (let i = 0; i < COLD_STARTS; i += 1) {
+    const blankPage = [new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'] as const;
     for (const [kind, pageUrl, selector] of [
-      ['blank', new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'],
+      ['blank', ...blankPage],
       ['fresh', appUrl, CERTIFICATE_VIEW],
     ] as const) {
       // A new context: no cache, no stored files (a fresh device).
@@ -238,6 +244,8 @@ async function coldStarts(
       }
     }
     figures.setUp.push(await coldStart(setUpPage, setUpCdp, appUrl, HOME_READY));
+    figures.bare.blank.push(await bareBrowser.coldStart(...blankPage, rate));
+    figures.bare.fresh.push(await bareBrowser.coldStart(appUrl, CERTIFICATE_VIEW, rate));
   }
   return figures;
 }
@@ -402,6 +410,12 @@ function printColdStarts(figures: ColdStartFigures): void {
         `bytes ≤ ${kb(TARGETS.coldStartBytes)} — ${verdict(bytes <= TARGETS.coldStartBytes)})`,
     );
   }
+  const bareBlank = stats(figures.bare.blank).median;
+  const bareFresh = stats(figures.bare.fresh).median;
+  console.log(
+    `    with no debugger attached (information): blank ${ms(bareBlank)}, fresh device ${ms(bareFresh)} ` +
+      `(${(bareFresh / bareBlank).toFixed(2)}× blank)`,
+  );
 }
 
 // --- The run -----------------------------------------------------------------------------------
@@ -441,6 +455,7 @@ async function main(): Promise<void> {
   });
   let host: Awaited<ReturnType<typeof startDeviceHost>> | null = null;
   const browser = await launchChromium();
+  const bareBrowser = new BareChromium();
   const bare = new NodeHttpsTransport();
   const contexts: BrowserContext[] = [];
   let closing = false;
@@ -563,7 +578,7 @@ async function main(): Promise<void> {
     // The cold starts reload the app, so they come after all entry checks.
     for (const rate of scansOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
-      starts.set(rate, await coldStarts(browser, host.url, appPage, appCdp, rate));
+      starts.set(rate, await coldStarts(browser, bareBrowser, host.url, appPage, appCdp, rate));
     }
 
     console.log(`${n} bare HTTPS round trips in Node ...`);
@@ -622,6 +637,7 @@ async function main(): Promise<void> {
     closing = true;
     for (const context of contexts) await context.close().catch(() => {});
     bare.close();
+    bareBrowser.close();
     await browser.close();
     await host?.close();
     await backend.close();
