@@ -2,6 +2,7 @@
 import { EventSelector } from '../../setup/event-selector';
 import type { ScreenProps } from '../../ui/navigator';
 import { AppIcon } from '../../ui/app-icon';
+import { AppLogo } from './app-logo';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { colors, fonts } from '../../ui/theme';
 import { useController } from '../../ui/use-controller';
@@ -60,11 +61,7 @@ export function HomeScreen({ controller }: ScreenProps<HomeScreenState>) {
         {controller.tileGroups.map((group) => (
           <TileGroup key={group.kind} group={group} onOpen={(kind) => controller.openTile(kind)} />
         ))}
-        <AppLogoFooter
-          logoUrl={controller.logoUrl}
-          text={controller.footerText}
-          versionLine={controller.versionLine}
-        />
+        <AppLogoFooter text={controller.footerText} versionLine={controller.versionLine} />
       </div>
     </section>
   );
@@ -114,15 +111,7 @@ function ModuleTile({ tile, onOpen }: { tile: ModuleTileModel; onOpen: (kind: Mo
 }
 
 /** The logo, "Event management app" and the version line, at the bottom. */
-function AppLogoFooter({
-  logoUrl,
-  text,
-  versionLine,
-}: {
-  logoUrl: string;
-  text: string;
-  versionLine: string;
-}) {
+function AppLogoFooter({ text, versionLine }: { text: string; versionLine: string }) {
   return (
     <footer
       data-testid="app-logo-footer"
@@ -137,7 +126,7 @@ function AppLogoFooter({
         color: colors.labelGrey,
       }}
     >
-      <img src={logoUrl} alt="" width={160} style={{ width: 160 }} />
+      <AppLogo width={160} />
       <span style={{ fontSize: 14 }}>{text}</span>
       <span data-testid="app-version-line" style={{ fontSize: 12 }}>
         {versionLine}

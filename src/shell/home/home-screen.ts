@@ -26,8 +26,6 @@ import {
 } from '../../ui/module-tiles';
 import { settingsMenuOpener } from '../../ui/settings-menu-hook';
 
-export const HOME_LOGO_ASSET = 'assets/images/corvandelticketing_logo_blue.svg';
-
 export const ICON_TICKETS_GROUP = 0xef75;
 export const ICON_WRISTBANDS_GROUP = 0xf04d3;
 export const ICON_SETTINGS = 0xf36e;
@@ -160,10 +158,6 @@ export class HomeScreenState extends Controller {
     return appVersionLine(this.settings);
   }
 
-  get logoUrl(): string {
-    return this.services.platform.assets.url(HOME_LOGO_ASSET);
-  }
-
   /** The home event selector: the chosen event becomes the device's event at once. */
   chooseEvent(code: string): void {
     const events = this.selectorEvents ?? [];
@@ -268,13 +262,4 @@ export function createHomeScreen(context: StartViewContext): StartView {
   return { controller: new HomeScreenState(context), view: homeScreenView } as StartView;
 }
 
-/**
- * The home screen as the start view, its logo fetched from now on: the logo shows with the tiles
- * once the event list is there, and would otherwise be asked for only then.
- */
-function createHomeScreenFetchingLogo(context: StartViewContext): StartView {
-  if (typeof Image === 'function') new Image().src = context.services.platform.assets.url(HOME_LOGO_ASSET);
-  return createHomeScreen(context);
-}
-
-registerStartView(MainPageStatus.main_view, createHomeScreenFetchingLogo);
+registerStartView(MainPageStatus.main_view, createHomeScreen);
