@@ -91,7 +91,8 @@ type EarlyOutcome = 'offline' | 'loaded' | 'failed';
 class EarlyBuild implements StoredFileState {
   /**
    * The certificate the build is loading, once the file is read and the load is under way; null
-   * when the build loads none (offline, the file could not be read, or the context holds it).
+   * when the build loads none (offline, the file could not be read, or the context holds the
+   * file's certificate since it last loaded).
    */
   readonly loading: Promise<ClientCertificate | null>;
   /** The outcome, once the build is over. */
@@ -342,9 +343,10 @@ export class ApiClient {
    * reported once, by the build. Should the load fail and the transport refuse the request
    * because the certificate does not load, the request goes again with the context as the
    * failed load left it (see `afterEarlyLoad`). A request that comes once the build is over goes
-   * with what it left, loaded or failed. When the file, its name or the password changed
-   * meanwhile, or the request brings certificate bytes of its own, the request builds the context
-   * again once this build is over. Offline nothing is loaded ahead, as no request is sent then.
+   * with what it left, loaded or failed. When the file, its name or the password changed before
+   * the request goes, or the request brings certificate bytes of its own, the request builds the
+   * context again once this build is over. Offline nothing is loaded ahead, as no request is sent
+   * then.
    */
   prepareSecurityContext(): void {
     const { documents, settings } = this.deps;
