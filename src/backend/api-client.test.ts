@@ -111,6 +111,8 @@ describe('request layer', () => {
         get loads() {
           return t.transport.certificateLoads.map(shown);
         },
+        /** The certificate each request went with, in order. */
+        sentWith: () => t.transport.requests.map((request) => shown(request.certificate)),
         presented,
       };
     }
@@ -205,19 +207,13 @@ describe('request layer', () => {
         return { answer: (error?: Error) => answer(error) };
       }
 
-      /** Every certificate each request went with, in order. */
-      const sentWith = (t: CountedApi) =>
-        t.transport.requests.map(({ certificate }) =>
-          certificate ? `${certificate.passphrase}:${certificate.pkcs12.join(',')}` : null,
-        );
-
       it('sends the first request with the certificate being loaded before the load answers; nothing is read or loaded again', async () => {
         const t = await counted();
         const load = holdLoad(t);
         t.client.prepareSecurityContext();
         let settled = false;
         const first = t.presented().finally(() => (settled = true));
-        await vi.waitFor(() => expect(sentWith(t)).toEqual(['secret:1,2,3']));
+        await vi.waitFor(() => expect(t.sentWith()).toEqual(['secret:1,2,3']));
         // Its result is handed on once the load is over.
         await new Promise((resolve) => setTimeout(resolve, 0));
         expect(settled).toBe(false);
@@ -242,7 +238,7 @@ describe('request layer', () => {
         t.client.prepareSecurityContext();
         expect(await t.presented()).toBeNull();
         stop();
-        expect(sentWith(t)).toEqual(['secret:1,2,3', null]);
+        expect(t.sentWith()).toEqual(['secret:1,2,3', null]);
         expect(announced).toBe(1);
         expect(t.crashes).toHaveLength(1);
         expect(t.reads).toHaveBeenCalledTimes(1);
@@ -288,7 +284,7 @@ describe('request layer', () => {
         held.answer(load());
         if (fails) await expect(first).rejects.toThrow(fails);
         else expect(await first).toEqual({ ok: true });
-        expect(sentWith(t)).toEqual(['secret:1,2,3']);
+        expect(t.sentWith()).toEqual(['secret:1,2,3']);
         expect(t.crashes).toHaveLength(load() ? 1 : 0);
       });
 
@@ -315,7 +311,7 @@ describe('request layer', () => {
           const first = t.presented();
           load.answer();
           expect(await first).toBe(then);
-          expect(sentWith(t)).toEqual([then]);
+          expect(t.sentWith()).toEqual([then]);
           expect(t.loads).toEqual(['secret:1,2,3', then]);
         },
       );
