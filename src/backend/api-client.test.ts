@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpsError } from '../platform/types';
+import { HttpsError, type ClientCertificate } from '../platform/types';
 import { isCertificateRefused, isUnknownCaError, isWrongCertPassword } from './api-client';
 import { EventCodeQuery } from './queries';
-import { createTestApi, jsonResponse, testSettings } from './test-support';
+import { whenNextRequestSent } from './request-dispatch';
+import { createTestApi, jsonResponse, testSettings, WRONG_PASSPHRASE_ERROR } from './test-support';
 
 describe('request layer', () => {
   it('sends the device headers in order, Content-Type on POST and PUT, and the UTF-8 length of the body', async () => {
@@ -96,17 +97,24 @@ describe('request layer', () => {
       const settings = testSettings();
       const t = await createTestApi({ settings });
       const reads = vi.spyOn(t.documents, 'read');
-      const loads: string[] = [];
-      t.transport.onLoadCertificate((certificate) => {
-        if (t.wrongPassphrases.has(certificate.passphrase)) throw new Error('mac verify failure');
-        loads.push(`${certificate.passphrase}:${certificate.pkcs12.join(',')}`);
-      });
+      const shown = (certificate: ClientCertificate | undefined) =>
+        certificate ? `${certificate.passphrase}:${certificate.pkcs12.join(',')}` : null;
       const presented = async () => {
         await t.client.getJson('https://primary.test/a');
-        const certificate = t.transport.requests.at(-1)?.certificate;
-        return certificate ? `${certificate.passphrase}:${certificate.pkcs12.join(',')}` : null;
+        return shown(t.transport.requests.at(-1)?.certificate);
       };
-      return { ...t, settings, reads, loads, presented };
+      return {
+        ...t,
+        settings,
+        reads,
+        /** Every certificate load, failed ones included. */
+        get loads() {
+          return t.transport.certificateLoads.map(shown);
+        },
+        /** The certificate each request went with, in order. */
+        sentWith: () => t.transport.requests.map((request) => shown(request.certificate)),
+        presented,
+      };
     }
 
     type CountedApi = Awaited<ReturnType<typeof counted>>;
@@ -187,26 +195,97 @@ describe('request layer', () => {
     });
 
     describe('loaded ahead of the first request', () => {
-      it('is not read or loaded again by the first request, which waits for it', async () => {
+      /** The early build's load, which answers when `answer` is called. */
+      function holdLoad(t: CountedApi) {
+        let answer: (error?: Error) => void = () => {};
+        const load = t.transport.loadCertificate.bind(t.transport);
+        vi.spyOn(t.transport, 'loadCertificate').mockImplementationOnce(async (certificate) => {
+          const failure = await new Promise<Error | undefined>((resolve) => (answer = resolve));
+          await load(certificate);
+          if (failure) throw failure;
+        });
+        return { answer: (error?: Error) => answer(error) };
+      }
+
+      it('sends the first request with the certificate being loaded before the load answers; nothing is read or loaded again', async () => {
         const t = await counted();
+        const load = holdLoad(t);
         t.client.prepareSecurityContext();
-        const first = t.presented();
+        let settled = false;
+        const first = t.presented().finally(() => (settled = true));
+        await vi.waitFor(() => expect(t.sentWith()).toEqual(['secret:1,2,3']));
+        // Its result is handed on once the load is over.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(settled).toBe(false);
+        load.answer();
         expect(await first).toBe('secret:1,2,3');
         expect(await t.presented()).toBe('secret:1,2,3');
         expect(t.reads).toHaveBeenCalledTimes(1);
         expect(t.loads).toEqual(['secret:1,2,3']);
+        expect(t.transport.requests).toHaveLength(2);
+        expect(t.crashes).toHaveLength(0);
       });
 
-      it('reports a failed load once; the first request goes without it and the next one tries again', async () => {
+      it('reports a failed load once; the request it refused goes again without it, and the next one tries again', async () => {
         const t = await counted();
         t.wrongPassphrases.add('secret');
+        let announced = 0;
+        const count = () => {
+          announced += 1;
+          whenNextRequestSent(count);
+        };
+        const stop = whenNextRequestSent(count);
         t.client.prepareSecurityContext();
         expect(await t.presented()).toBeNull();
+        stop();
+        expect(t.sentWith()).toEqual(['secret:1,2,3', null]);
+        expect(announced).toBe(1);
         expect(t.crashes).toHaveLength(1);
         expect(t.reads).toHaveBeenCalledTimes(1);
         t.wrongPassphrases.clear();
         expect(await t.presented()).toBe('secret:1,2,3');
         expect(t.crashes).toHaveLength(1);
+      });
+
+      const reset = () => new HttpsError('socket hang up', 'reset', true);
+      const refusedCertificate = () => new HttpsError(WRONG_PASSPHRASE_ERROR, 'certificate', false);
+      it.each([
+        {
+          case: 'the load failed and the request failed to connect',
+          load: refusedCertificate,
+          request: () => new HttpsError('connect ECONNREFUSED', 'connect', false),
+          fails: /ECONNREFUSED/,
+        },
+        {
+          case: 'the load failed and the request may have reached the server',
+          load: refusedCertificate,
+          request: reset,
+          fails: /socket hang up/,
+        },
+        {
+          case: 'the load succeeded and the request was refused for the certificate',
+          load: () => undefined,
+          request: refusedCertificate,
+          fails: /mac verify failure/,
+        },
+        {
+          case: 'the link to the host broke for the load only',
+          load: reset,
+          request: () => jsonResponse({ ok: true }),
+          fails: null,
+        },
+      ])('sends the first request once when $case', async ({ load, request, fails }) => {
+        const t = await counted();
+        const held = holdLoad(t);
+        t.transport.enqueue(request());
+        t.client.prepareSecurityContext();
+        const first = t.client.getJson('https://primary.test/a');
+        await vi.waitFor(() => expect(t.transport.requests).toHaveLength(1));
+        held.answer(load());
+        if (fails) await expect(first).rejects.toThrow(fails);
+        else expect(await first).toEqual({ ok: true });
+        expect(t.sentWith()).toEqual(['secret:1,2,3']);
+        expect(t.crashes).toHaveLength(load() ? 1 : 0);
       });
 
       it.each(certificateChanges)(
@@ -218,6 +297,22 @@ describe('request layer', () => {
           await apply(t);
           expect(await t.presented()).toBe(then);
           expect(t.loads.at(-1)).toBe(then);
+        },
+      );
+
+      it.each(certificateChanges)(
+        'sees at the first request that $change while it loads',
+        async ({ apply, then }) => {
+          const t = await counted();
+          const load = holdLoad(t);
+          t.client.prepareSecurityContext();
+          await vi.waitFor(() => expect(t.transport.loadCertificate).toHaveBeenCalled());
+          await apply(t);
+          const first = t.presented();
+          load.answer();
+          expect(await first).toBe(then);
+          expect(t.sentWith()).toEqual([then]);
+          expect(t.loads).toEqual(['secret:1,2,3', then]);
         },
       );
 

@@ -9,9 +9,12 @@ import type {
   CrashReporter,
   DocumentsStore,
   HttpMethod,
+  HttpsRequest,
+  HttpsResponse,
   HttpsTransport,
   Platform,
 } from '../platform/types';
+import { HttpsError } from '../platform/types';
 import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
 import { parseJson, type JsonValue } from './json/json-value';
@@ -81,10 +84,50 @@ interface StoredCertificate extends StoredFileState {
   certificate: ClientCertificate;
 }
 
+/** How a build started ahead of the first request ended: it did not run (offline), or its load succeeded or failed. */
+type EarlyOutcome = 'offline' | 'loaded' | 'failed';
+
 /** The stored file and password that a build started ahead of the first request loads. */
-interface EarlyBuild extends StoredFileState {
-  /** True once the build ran (false when it did not, the device being offline). */
-  done: Promise<boolean>;
+class EarlyBuild implements StoredFileState {
+  /**
+   * The certificate the build is loading, once the file is read and the load is under way; null
+   * when the build loads none (offline, the file could not be read, or the context holds the
+   * file's certificate since it last loaded).
+   */
+  readonly loading: Promise<ClientCertificate | null>;
+  /** The outcome, once the build is over. */
+  readonly done: Promise<EarlyOutcome>;
+  /** The outcome once the build is over; null while it is under way. */
+  outcome: EarlyOutcome | null = null;
+
+  /** Starts the build: `run` hands on the certificate it is about to load once it has read the file. */
+  constructor(
+    readonly documents: DocumentsStore,
+    readonly name: string,
+    readonly passphrase: string,
+    readonly revision: number,
+    run: (reading: (certificate: ClientCertificate) => void) => Promise<EarlyOutcome>,
+  ) {
+    let reading: (certificate: ClientCertificate | null) => void = () => {};
+    this.loading = new Promise((resolve) => (reading = resolve));
+    this.done = run(reading).then((outcome) => {
+      this.outcome = outcome;
+      reading(null);
+      return outcome;
+    });
+  }
+}
+
+/** What a request goes with: a certificate (or none), and the early build that is loading it. */
+interface Presentation {
+  certificate: ClientCertificate | null;
+  /** Set when the certificate is the one an early build is loading and its load has not answered yet. */
+  loadingIn: EarlyBuild | null;
+}
+
+/** True when the transport refused the request because its certificate did not load: nothing went out. */
+function isRefusedCertificate(error: unknown): boolean {
+  return error instanceof HttpsError && error.kind === 'certificate' && !error.mayHaveReachedServer;
 }
 
 /**
@@ -234,10 +277,14 @@ export class ApiClient {
     return decodeUtf8(response.body);
   }
 
-  private async transportRequest(method: HttpMethod, url: string, options: SendOptions) {
+  private async transportRequest(
+    method: HttpMethod,
+    url: string,
+    options: SendOptions,
+  ): Promise<HttpsResponse> {
     const target = new URL(url);
     if (options.query) target.search = encodeQuery(options.query);
-    const context = await this.securityContextFor(options);
+    const presentation = await this.presentationFor(options);
     const headers: Array<[string, string]> = [
       ['Corvandel-DeviceId', requiredSetting(this.deps.settings.deviceId, 'device id')],
       ['Accept-Language', requiredSetting(this.deps.settings.locale, 'language')],
@@ -250,59 +297,101 @@ export class ApiClient {
         headers.push(['Content-Length', String(body.byteLength)]);
       }
     }
-    const response = this.deps.transport.request({
+    const request: HttpsRequest = {
       method,
       url: target.toString(),
       headers,
       ...(body ? { body } : {}),
-      ...(context.certificate ? { certificate: context.certificate } : {}),
       timeoutMs: this.timeoutMs,
-    });
+    };
+    const response = this.deps.transport.request(withCertificate(request, presentation.certificate));
     announceRequestSent();
-    return response;
+    const early = presentation.loadingIn;
+    return early ? this.afterEarlyLoad(request, response, early) : response;
+  }
+
+  /**
+   * The result of a request that went with the certificate an early build was loading, handed on
+   * once the build is over. When the load failed and the transport refused the request because
+   * that certificate does not load (before anything left the device), the request goes again,
+   * once, with the context as the failed load left it. Any other result stands: an answer (even
+   * when the load failed for another reason) and every other failure.
+   */
+  private async afterEarlyLoad(
+    request: HttpsRequest,
+    response: Promise<HttpsResponse>,
+    early: EarlyBuild,
+  ): Promise<HttpsResponse> {
+    const result = await response.then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+    const outcome = await early.done;
+    if ('answer' in result) return result.answer;
+    if (outcome !== 'failed' || !isRefusedCertificate(result.error)) throw result.error;
+    // The same request again, already announced as sent.
+    return this.deps.transport.request(withCertificate(request, this.tls.certificate));
   }
 
   /**
    * Starts loading the stored certificate into the shared context ahead of the first request (at
    * start-up, once the settings are in), so that the request does not wait for it. The request
-   * that comes next awaits this build instead of starting its own, and goes with what it left,
-   * loaded or failed (a failure is reported once, by the build); when the file, its name or the
-   * password changed meanwhile, or the request brings certificate bytes of its own, the request
-   * builds the context again once this build is over. Offline nothing is loaded ahead, as no
-   * request is sent then.
+   * that comes next takes this build instead of starting its own. While the load is under way it
+   * goes out with the certificate being loaded as soon as the file is read, without waiting for
+   * the load's answer (the transport builds its TLS context from the certificate a request
+   * brings); its result is handed on once the build is over, and a failure of the load is
+   * reported once, by the build. Should the load fail and the transport refuse the request
+   * because the certificate does not load, the request goes again with the context as the
+   * failed load left it (see `afterEarlyLoad`). A request that comes once the build is over goes
+   * with what it left, loaded or failed. When the file, its name or the password changed before
+   * the request goes, or the request brings certificate bytes of its own, the request builds the
+   * context again once this build is over. Offline nothing is loaded ahead, as no request is sent
+   * then.
    */
   prepareSecurityContext(): void {
     const { documents, settings } = this.deps;
     const name = settings.networkClientCertName;
     if (!name || this.tls.early) return;
-    const done = this.isNetworkConnected().then(
-      async (connected) => {
-        if (connected) await this.buildSecurityContext();
-        return connected;
-      },
-      () => false,
-    );
     const passphrase = settings.networkCertPassword ?? '';
-    this.tls.early = { documents, name, passphrase, revision: documentRevision(documents, name), done };
+    this.tls.early = new EarlyBuild(
+      documents,
+      name,
+      passphrase,
+      documentRevision(documents, name),
+      (reading) =>
+        this.isNetworkConnected().then(
+          async (connected): Promise<EarlyOutcome> => {
+            if (!connected) return 'offline';
+            return (await this.loadIntoContext({}, reading)) ? 'loaded' : 'failed';
+          },
+          (): EarlyOutcome => 'offline',
+        ),
+    );
   }
 
-  /** The context for a request: the one built ahead of it when that fits, else a new build. */
-  private async securityContextFor(options: CertificateOverride): Promise<TlsContext> {
+  /**
+   * What a request goes with: the certificate an early build is loading when the build is still
+   * under way and fits, or the context it built, else the context of a new build.
+   */
+  private async presentationFor(options: CertificateOverride): Promise<Presentation> {
     const early = this.tls.early;
     if (early) {
       this.tls.early = null;
-      const built = await early.done;
-      const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
-      const name = this.deps.settings.networkClientCertName;
-      if (
-        built &&
-        !options.certificateBytes &&
-        name &&
-        isCurrentFile(early, this.deps.documents, name, passphrase)
-      )
-        return this.tls;
+      const fits = () => {
+        const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
+        const name = this.deps.settings.networkClientCertName;
+        return (
+          !options.certificateBytes && !!name && isCurrentFile(early, this.deps.documents, name, passphrase)
+        );
+      };
+      if (!options.certificateBytes) {
+        const loading = await early.loading;
+        if (loading && early.outcome === null && fits()) return { certificate: loading, loadingIn: early };
+      }
+      const outcome = await early.done;
+      if (outcome !== 'offline' && fits()) return { certificate: this.tls.certificate, loadingIn: null };
     }
-    return this.buildSecurityContext(options);
+    return { certificate: (await this.buildSecurityContext(options)).certificate, loadingIn: null };
   }
 
   /**
@@ -311,22 +400,36 @@ export class ApiClient {
    * certificate that loaded. With no certificate stored, no certificate is presented.
    */
   async buildSecurityContext(options: CertificateOverride = {}): Promise<TlsContext> {
+    await this.loadIntoContext(options);
+    return this.tls;
+  }
+
+  /**
+   * `buildSecurityContext`, telling whether the context now holds the certificate (false: the load
+   * failed and was reported). `reading` is given the stored file's certificate as soon as it is
+   * read, when it is about to be loaded.
+   */
+  private async loadIntoContext(
+    options: CertificateOverride,
+    reading?: (certificate: ClientCertificate) => void,
+  ): Promise<boolean> {
     const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
     const name = this.deps.settings.networkClientCertName;
     if (!options.certificateBytes && !name) {
       this.tls.forget();
-      return this.tls;
+      return true;
     }
     try {
       if (options.certificateBytes) {
         await this.present({ pkcs12: options.certificateBytes, passphrase });
       } else {
-        await this.presentStored(name!, passphrase);
+        await this.presentStored(name!, passphrase, reading);
       }
+      return true;
     } catch (error) {
       this.deps.crashReporter.captureException(error);
+      return false;
     }
-    return this.tls;
   }
 
   /** Loads the certificate into the shared context unless it holds it already. */
@@ -337,13 +440,19 @@ export class ApiClient {
   }
 
   /** Presents the stored file; it is read only when it, its name or the password changed since it loaded. */
-  private async presentStored(name: string, passphrase: string): Promise<void> {
+  private async presentStored(
+    name: string,
+    passphrase: string,
+    reading?: (certificate: ClientCertificate) => void,
+  ): Promise<void> {
     const { documents } = this.deps;
     const kept = this.tls.storedCertificate(documents, name, passphrase);
     if (kept && this.tls.certificate === kept) return;
     // The revision is taken before the read: a change during the read is seen at the next request.
     const revision = documentRevision(documents, name);
-    await this.present({ pkcs12: await this.loadClientCertificateBytes(), passphrase });
+    const certificate = { pkcs12: await this.loadClientCertificateBytes(), passphrase };
+    reading?.(certificate);
+    await this.present(certificate);
     this.tls.keepStoredCertificate({
       documents,
       name,
@@ -394,6 +503,10 @@ export class ApiClient {
   forgetClientCertificate(): void {
     this.tls.forget();
   }
+}
+
+function withCertificate(request: HttpsRequest, certificate: ClientCertificate | null): HttpsRequest {
+  return certificate ? { ...request, certificate } : request;
 }
 
 function answerOf(outcome: SendOutcome): JsonValue | undefined {

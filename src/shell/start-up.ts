@@ -55,7 +55,7 @@ export async function main(deps: StartUpDependencies): Promise<StartedApp> {
   await settings.load();
   // The first request of the app (the home screen's event list) presents the stored client
   // certificate: it is loaded (its file was read with the settings) while the remaining steps run
-  // and the first view is drawn.
+  // and the first view is drawn, and that request goes with it without waiting for the load's answer.
   const client = platformApiClient(platform, settings);
   client.prepareSecurityContext();
 

@@ -1,5 +1,6 @@
 // An HTTPS transport for tests: records every request and certificate load and answers
-// from a queue of answers, then from a default handler.
+// from a queue of answers, then from a default handler. As the device host does, it refuses a
+// request whose certificate does not load (by the handler of certificate loads) before it answers.
 
 import {
   HttpsError,
@@ -44,6 +45,14 @@ export class FakeHttpsTransport implements HttpsTransport {
 
   async request(request: HttpsRequest): Promise<HttpsResponse> {
     this.requests.push(copyRequest(request));
+    if (request.certificate && this.certificateHandler) {
+      try {
+        await this.certificateHandler(request.certificate);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        throw new HttpsError(message, 'certificate', false);
+      }
+    }
     const answer = this.queue.length > 0 ? this.queue.shift()! : this.fallback;
     if (answer instanceof Error) throw answer;
     if (typeof answer === 'function') return answer(copyRequest(request));
@@ -80,7 +89,10 @@ export class FakeHttpsTransport implements HttpsTransport {
     this.certificateAnswers.push(...answers);
   }
 
-  /** Decides every certificate load once the queue is empty; throw to refuse. */
+  /**
+   * Decides every certificate load once the queue is empty, and whether the certificate of a
+   * request loads; throw to refuse.
+   */
   onLoadCertificate(handler: ((certificate: ClientCertificate) => void | Promise<void>) | null): void {
     this.certificateHandler = handler;
   }
