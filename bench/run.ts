@@ -392,21 +392,27 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
   );
 }
 
-function printColdStarts(figures: ColdStartFigures): void {
+/**
+ * The cold starts. The target ratio is the set-up device's at 4× CPU (a handheld in daily use);
+ * the fresh device's first start and the starts at 1× are printed beside it for comparison.
+ */
+function printColdStarts(rate: Rate, figures: ColdStartFigures): void {
   const blank = stats(figures.blank.map((c) => c.ms));
   const blankBytes = stats(figures.blank.map((c) => c.bytes)).median;
   console.log(`  Cold start, browser cache empty (median of ${COLD_STARTS})`);
   console.log(`    blank page                      ${ms(blank.median).padStart(10)}   ${kb(blankBytes)}`);
-  for (const [label, list] of [
-    ['fresh device, certificate view', figures.fresh],
-    ['set-up device, home with fonts', figures.setUp],
+  for (const [label, list, targeted] of [
+    ['fresh device, certificate view', figures.fresh, false],
+    ['set-up device, home with fonts', figures.setUp, rate === 4],
   ] as const) {
     const time = stats(list.map((c) => c.ms)).median;
     const bytes = stats(list.map((c) => c.bytes)).median;
     const ratio = time / blank.median;
+    const timeTarget = targeted
+      ? `target ≤ ${TARGETS.coldStartRatio}× — ${verdict(ratio <= TARGETS.coldStartRatio)}`
+      : `no target: the set-up start at 4× has it`;
     console.log(
-      `    ${label.padEnd(32)}${ms(time).padStart(10)}   ${kb(bytes)}   ` +
-        `${ratio.toFixed(2)}× blank (target ≤ ${TARGETS.coldStartRatio}× — ${verdict(ratio <= TARGETS.coldStartRatio)}; ` +
+      `    ${label.padEnd(32)}${ms(time).padStart(10)}   ${kb(bytes)}   ${ratio.toFixed(2)}× blank (${timeTarget}; ` +
         `bytes ≤ ${kb(TARGETS.coldStartBytes)} — ${verdict(bytes <= TARGETS.coldStartBytes)})`,
     );
   }
@@ -614,7 +620,7 @@ async function main(): Promise<void> {
       const scanFigures = scans.get(rate);
       if (scanFigures) printScan(rate, n, scanFigures);
       const coldStartFigures = starts.get(rate);
-      if (coldStartFigures) printColdStarts(coldStartFigures);
+      if (coldStartFigures) printColdStarts(rate, coldStartFigures);
     }
     console.log('');
     const gzip = scripts.reduce((s, f) => s + f.gzipBytes, 0);
