@@ -4,23 +4,13 @@
 // Here nothing is enabled on the page but what throttles it; the view is polled by evaluation.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.ts';
+import { SHOWN_WITH_FONTS } from './browser.ts';
 
 interface Reply {
   id?: number;
   result?: Record<string, unknown>;
   error?: { message: string };
 }
-
-/**
- * Page-side condition: the view is in the page and, after a layout, no font is loading any more.
- * Gives the time since the navigation began, or false (the bench's own condition, as text).
- */
-const SHOWN_WITH_FONTS = `(selector) => {
-  const element = document.querySelector(selector);
-  if (element === null) return false;
-  void document.body.offsetHeight;
-  return document.fonts.status === 'loaded' ? performance.now() : false;
-}`;
 
 const POLL_MS = 2;
 const TIMEOUT_MS = 30_000;
@@ -37,6 +27,13 @@ export class BareChromium {
       [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--remote-debugging-pipe', 'about:blank'],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
+    // A browser that ends (or never starts) fails what waits for it instead of leaving it hanging.
+    const ended = (why: string) => {
+      for (const answer of this.pending.values()) answer({ error: { message: why } });
+      this.pending.clear();
+    };
+    this.child.on('error', (error) => ended(`Chromium did not start: ${error.message}`));
+    this.child.on('exit', (code) => ended(`Chromium ended (exit code ${String(code)})`));
     const fromChrome = this.child.stdio[4] as NodeJS.ReadableStream;
     fromChrome.on('data', (data: Buffer) => {
       this.buffer += data.toString('utf8');

@@ -23,3 +23,15 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 export const mb = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * Page-side condition of a cold start: the view is in the page and, after a layout (which starts
+ * the loads of the fonts the view uses), no font is loading any more. Gives the time since the
+ * navigation began, or false.
+ */
+export const SHOWN_WITH_FONTS = `(selector) => {
+  const element = document.querySelector(selector);
+  if (element === null) return false;
+  void document.body.offsetHeight;
+  return document.fonts.status === 'loaded' ? performance.now() : false;
+}`;

@@ -35,7 +35,7 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
-import { heapUsed, launchChromium, mb } from './browser.ts';
+import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -162,18 +162,6 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 // --- Cold start --------------------------------------------------------------------------------
-
-/**
- * Page-side condition of a cold start: the view is in the page and, after a layout (which starts
- * the loads of the fonts the view uses), no font is loading any more. Gives the time since the
- * navigation began, or false.
- */
-const SHOWN_WITH_FONTS = `(selector) => {
-  const element = document.querySelector(selector);
-  if (element === null) return false;
-  void document.body.offsetHeight;
-  return document.fonts.status === 'loaded' ? performance.now() : false;
-}`;
 
 interface ColdStart {
   ms: number;
