@@ -44,8 +44,8 @@ export default defineConfig({
       output: {
         // React in a chunk of its own (eagerly compiled, see compile-hints-plugin.ts), and React
         // DOM's client set up from a chunk that holds nothing else: with developer tools attached
-        // (tests, benches), the errors React DOM makes as it loads take the source positions of every
-        // script on the stack, and the app's whole entry chunk would otherwise be one of them.
+        // (tests, benches), React DOM's loading has the source positions of the scripts on the stack
+        // collected, and the app's whole entry chunk would otherwise be one of them.
         codeSplitting: {
           groups: [
             {

@@ -378,10 +378,11 @@ export class ApiClient {
     if (early) {
       this.tls.early = null;
       const fits = () => {
-        const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
         const name = this.deps.settings.networkClientCertName;
         return (
-          !options.certificateBytes && !!name && isCurrentFile(early, this.deps.documents, name, passphrase)
+          !options.certificateBytes &&
+          !!name &&
+          isCurrentFile(early, this.deps.documents, name, this.passphraseFor(options))
         );
       };
       if (!options.certificateBytes) {
@@ -413,7 +414,7 @@ export class ApiClient {
     options: CertificateOverride,
     reading?: (certificate: ClientCertificate) => void,
   ): Promise<boolean> {
-    const passphrase = options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
+    const passphrase = this.passphraseFor(options);
     const name = this.deps.settings.networkClientCertName;
     if (!options.certificateBytes && !name) {
       this.tls.forget();
@@ -430,6 +431,11 @@ export class ApiClient {
       this.deps.crashReporter.captureException(error);
       return false;
     }
+  }
+
+  /** The password a request's certificate is opened with: the one it brings, else the stored one. */
+  private passphraseFor(options: CertificateOverride): string {
+    return options.certificatePassword ?? this.deps.settings.networkCertPassword ?? '';
   }
 
   /** Loads the certificate into the shared context unless it holds it already. */

@@ -91,7 +91,7 @@ export class HostHttpsTransport implements HttpsTransport {
   async loadCertificate(certificate: ClientCertificate): Promise<void> {
     await this.post(
       '/__host/certificate',
-      { pkcs12: bytesToBase64(certificate.pkcs12), passphrase: certificate.passphrase },
+      { pkcs12: encodedCertificate(certificate.pkcs12), passphrase: certificate.passphrase },
       DEFAULT_HTTPS_TIMEOUT_MS,
     );
   }
@@ -208,8 +208,8 @@ async function readBoundedText(response: Response, limit: number): Promise<strin
 
 /**
  * The Base64 text of the certificate file, encoded once per file: the request layer hands the
- * same bytes with every request until the certificate changes, and a copy is compared before its
- * encoding is taken, so that bytes changed in place are encoded anew.
+ * same bytes to the load and with every request until the certificate changes, and a copy is
+ * compared before its encoding is taken, so that bytes changed in place are encoded anew.
  */
 const certificateTexts = new WeakMap<Uint8Array, { copy: Uint8Array; text: string }>();
 
