@@ -10,6 +10,7 @@ import {
   type ToastKind,
 } from './app-settings';
 import { SETTINGS_KEYS } from './settings-fields';
+import { MemoryDocumentsStore } from '../platform/testing/memory-documents-store';
 import { settingsDiagnosticsContext } from './settings-diagnostics';
 
 const ASSET_TEXT = readFileSync(
@@ -83,7 +84,7 @@ class FakeKeyStore implements KeyStore {
   }
 }
 
-function setup(options: { asset?: string } = {}) {
+function setup(options: { asset?: string; store?: DocumentsStore } = {}) {
   const documents = new MemoryDocuments();
   const keyStore = new FakeKeyStore();
   const toasts: Array<{ kind: ToastKind; text: string }> = [];
@@ -95,7 +96,7 @@ function setup(options: { asset?: string } = {}) {
     captureException: (error) => reports.push(error),
   };
   const deps = {
-    documents,
+    documents: options.store ?? documents,
     keyStore,
     crashReporter,
     assets: {
@@ -171,7 +172,8 @@ describe('AppSettings first start', () => {
     const { documents, settings, toasts, reports } = setup({ asset: '[1, 2' });
     await settings.load();
     expect(documents.files.size).toBe(0);
-    expect(toasts[0]).toEqual({ kind: 'error', text: expect.stringContaining('default settings') });
+    // Its own toast only: no second one saying that the settings file does not exist.
+    expect(toasts).toEqual([{ kind: 'error', text: expect.stringContaining('default settings') }]);
     expect(reports.length).toBeGreaterThan(0);
     expect(settings.hasPermissionForCamera).toBeNull();
   });
@@ -456,10 +458,7 @@ describe('AppSettings with a damaged settings file', () => {
       again.networkCertPassword,
     ]).toEqual(['ev1', 'GATE-1', 'device.p12', 'pw']);
     expect(toasts).toEqual([
-      {
-        kind: 'error',
-        text: 'The settings file could not be read: inputBeep: expected a boolean or null; locale: expected a string or null',
-      },
+      { kind: 'error', text: 'These settings were reset to their defaults: inputBeep, locale' },
     ]);
     expect(reports).toHaveLength(1);
     expect((reports[0] as SettingsKeysError).keys).toEqual(['inputBeep', 'locale']);
@@ -467,6 +466,86 @@ describe('AppSettings with a damaged settings file', () => {
     again.save();
     await again.whenSaved();
     expect(documents.json()).toMatchObject({ inputBeep: true, locale: 'en', networkCurrentPos: 'GATE-1' });
+  });
+
+  it('tells the reset keys in the language of the file', async () => {
+    const { documents, make, toasts } = await setUpDevice();
+    documents.put({ ...documents.json(), locale: 'hu', inputVibrate: 'on' });
+    await make().load();
+    expect(toasts).toEqual([
+      { kind: 'error', text: 'Ezek a beállítások visszaálltak az alapértékükre: inputVibrate' },
+    ]);
+  });
+});
+
+describe('AppSettings when the documents store fails once', () => {
+  /** A device set up on the memory store, and a second start on the same store. */
+  async function setUpOnStore() {
+    const store = new MemoryDocumentsStore();
+    const first = setup({ store });
+    await first.settings.load({ permissionsGranted: true });
+    Object.assign(first.settings, SET_UP);
+    first.settings.save();
+    await first.settings.whenSaved();
+    const good = store.bytes(SETTINGS_FILE_NAME)!;
+    const again = setup({ store });
+    return { store, good, again };
+  }
+  const SET_UP = {
+    eventCode: 'ev1',
+    networkCurrentPos: 'GATE-1',
+    networkClientCertName: 'device.p12',
+    networkCertPassword: 'pw',
+  };
+
+  it('a read error keeps the file aside before the first save replaces it', async () => {
+    const { store, good, again } = await setUpOnStore();
+    store.failNext('read', new Error('I/O error'));
+    await again.settings.load();
+    expect(again.toasts).toEqual([
+      { kind: 'error', text: 'The settings file could not be read: I/O error' },
+    ]);
+    expect(again.settings.networkClientCertName).toBe('');
+    again.settings.save();
+    await again.settings.whenSaved();
+    expect(store.bytes('app_settings.unreadable.json')).toEqual(good);
+    expect(JSON.parse(store.text(SETTINGS_FILE_NAME)!)).toMatchObject({ networkClientCertName: '' });
+  });
+
+  it.each<{ name: string; fail: Array<'read' | 'exists' | 'rename'> }>([
+    { name: 'a read error that cannot keep the file aside', fail: ['read', 'rename'] },
+    { name: 'an existence check and a read that fail', fail: ['exists', 'read'] },
+  ])('$name: no save replaces the file until the device is set up again', async ({ fail }) => {
+    const { store, good, again } = await setUpOnStore();
+    for (const operation of fail) store.failNext(operation);
+    await again.settings.load();
+    expect(again.settings.eventCode).toBe('');
+    expect(again.settings.hasPermissionForCamera).toBe(false);
+    const files = () => store.names().map((name) => [name, store.bytes(name)]);
+    const afterLoad = files();
+    expect(afterLoad.map(([, bytes]) => bytes)).toContainEqual(good);
+    again.settings.save();
+    await again.settings.whenSaved();
+    expect(files()).toEqual(afterLoad);
+
+    Object.assign(again.settings, { ...SET_UP, eventCode: 'ev2' });
+    again.settings.setUpCompleted();
+    again.settings.save();
+    await again.settings.whenSaved();
+    expect(JSON.parse(store.text(SETTINGS_FILE_NAME)!)).toMatchObject({ eventCode: 'ev2' });
+  });
+
+  it('an existence check that fails writes no defaults over a file that then reads', async () => {
+    const { store, good, again } = await setUpOnStore();
+    store.failNext('exists');
+    await again.settings.load();
+    expect(again.toasts).toEqual([]);
+    expect(again.settings.toMap()).toMatchObject(SET_UP);
+    expect(store.bytes(SETTINGS_FILE_NAME)).toEqual(good);
+    again.settings.eventCode = 'ev3';
+    again.settings.save();
+    await again.settings.whenSaved();
+    expect(JSON.parse(store.text(SETTINGS_FILE_NAME)!)).toMatchObject({ eventCode: 'ev3' });
   });
 });
 

@@ -146,6 +146,10 @@ export class SettingsKeysError extends Error {
 /** The settings file or the defaults asset could not be read or decoded. */
 export class SettingsFileError extends Error {
   override name = 'SettingsFileError';
+  /** The settings file is not there at all. */
+  get missing(): boolean {
+    return this.message === `${SETTINGS_FILE_NAME} does not exist`;
+  }
 }
 
 function describeError(error: unknown): string {
@@ -267,6 +271,12 @@ export class AppSettings implements SettingsFields {
   private encryptedPassword: { plain: string; encoded: string } | null = null;
   /** The last read of the file found a password in the clear. */
   private plainPasswordRead = false;
+  /**
+   * Saves write nothing: the file on disk may hold a set-up that could not be read and could not
+   * be kept aside, or whose existence could not be told. Lifted by the next load that reads a file
+   * (or finds none) and by a completed set-up.
+   */
+  private savesHeld = false;
 
   constructor(private readonly deps: AppSettingsDependencies) {}
 
@@ -299,18 +309,38 @@ export class AppSettings implements SettingsFields {
 
   // --- Load, save, reset ----------------------------------------------------------------------
 
-  /** Makes sure the settings file exists, then applies it. Never throws. */
+  /**
+   * Makes sure the settings file exists, then applies it. Never throws. When the file cannot be
+   * told to exist, nothing is written over it: the app goes on from the defaults in memory and
+   * saves nothing until a later load reads it or the device is set up again.
+   */
   async load(options: LoadOptions = {}): Promise<void> {
     const permissionsGranted = options.permissionsGranted ?? false;
     const keepCertificate = options.keepCertificate ?? false;
-    if (!(await this.settingsFileExists())) {
-      await this.writeDefaultSettingsFile(permissionsGranted);
+    this.savesHeld = false;
+    const existence = await this.settingsFileExistence();
+    if (existence === 'missing') {
+      if (!(await this.writeDefaultSettingsFile(permissionsGranted))) {
+        // Its own toast was shown; a read of the missing file would only add a false second one.
+        await this.applyDefaultsInMemory(permissionsGranted, keepCertificate);
+        return;
+      }
     } else {
       // A stored file may hold the encrypted password: the key store opens while it is read.
       this.deps.keyStore.prepare?.();
+      if (existence === 'unknown') this.savesHeld = true;
     }
     const applied = await this.applySettingsFile(keepCertificate, permissionsGranted);
-    if (!applied) await this.applyDefaultsInMemory(permissionsGranted, keepCertificate);
+    if (applied) this.savesHeld = false;
+    else await this.applyDefaultsInMemory(permissionsGranted, keepCertificate);
+  }
+
+  /**
+   * The device was set up anew (a set-up screen stored its result): saves write again, also when
+   * the load could not tell what the file on disk holds.
+   */
+  setUpCompleted(): void {
+    this.savesHeld = false;
   }
 
   /**
@@ -323,6 +353,7 @@ export class AppSettings implements SettingsFields {
     } catch (error) {
       this.report(error);
     }
+    if (this.savesHeld) return;
     const snapshot = this.toMap();
     this.enqueueWrite(snapshot);
   }
@@ -341,12 +372,18 @@ export class AppSettings implements SettingsFields {
 
   // --- File operations ------------------------------------------------------------------------
 
+  /** Whether the settings file exists; false also when that cannot be told (reported). */
   async settingsFileExists(): Promise<boolean> {
+    return (await this.settingsFileExistence()) === 'present';
+  }
+
+  /** Whether the settings file exists, or 'unknown' (reported) when the store cannot tell. */
+  async settingsFileExistence(): Promise<'present' | 'missing' | 'unknown'> {
     try {
-      return await this.deps.documents.exists(SETTINGS_FILE_NAME);
+      return (await this.deps.documents.exists(SETTINGS_FILE_NAME)) ? 'present' : 'missing';
     } catch (error) {
       this.report(error);
-      return false;
+      return 'unknown';
     }
   }
 
@@ -382,36 +419,42 @@ export class AppSettings implements SettingsFields {
     return { ...map, flavor: BUILD_FLAVOR };
   }
 
-  /** First start: the completed defaults become the settings file (nothing is written when the asset fails). */
-  async writeDefaultSettingsFile(permissionsGranted: boolean): Promise<void> {
+  /**
+   * First start: the completed defaults become the settings file. False (after a red toast) when
+   * nothing was written, the asset or the write having failed.
+   */
+  async writeDefaultSettingsFile(permissionsGranted: boolean): Promise<boolean> {
     const defaults = await this.readDefaultSettings();
-    if (!defaults) return;
+    if (!defaults) return false;
     try {
       const completed = await this.addBuildFlavor(
         await this.completeDefaultSettings(defaults, permissionsGranted),
       );
       await this.whenSaved();
       await this.writeSettingsFile(completed);
+      return true;
     } catch (error) {
       this.fail(error, configTexts.settingsFileNotWritten);
+      return false;
     }
   }
 
   /**
    * The settings file as a map with the password decrypted, or null (after a red toast and a
-   * report). A file that is not a JSON object in UTF-8 is first moved aside under a name of its
-   * own, so that no save replaces it.
+   * report). A file that cannot be read from the store or is not a JSON object in UTF-8 is first
+   * moved aside under a name of its own, so that no save replaces it; where even that fails,
+   * saves are held.
    */
   async readSettingsFile(): Promise<SettingsMap | null> {
     this.plainPasswordRead = false;
     try {
-      const bytes = await this.deps.documents.read(SETTINGS_FILE_NAME);
-      if (bytes === null) throw new SettingsFileError(`${SETTINGS_FILE_NAME} does not exist`);
       let map: SettingsMap;
       try {
+        const bytes = await this.deps.documents.read(SETTINGS_FILE_NAME);
+        if (bytes === null) throw new SettingsFileError(`${SETTINGS_FILE_NAME} does not exist`);
         map = decodeSettingsBytes(bytes);
       } catch (error) {
-        await this.keepUnreadableFile();
+        if (!(error instanceof SettingsFileError && error.missing)) await this.keepUnreadableFile();
         throw error;
       }
       this.readCertificateAhead(map.networkClientCertName);
@@ -428,8 +471,8 @@ export class AppSettings implements SettingsFields {
 
   /**
    * Reads and applies the file; false (after a red toast and a report) when it could not be read.
-   * Keys of a wrong type take their default value and are named in a red toast and a report; the
-   * other keys are kept.
+   * Keys of a wrong type take their default value and are named in a red toast (saying they were
+   * reset) and a report; the other keys are kept.
    */
   async applySettingsFile(keepCertificate: boolean, permissionsGranted = false): Promise<boolean> {
     const map = await this.readSettingsFile();
@@ -441,13 +484,18 @@ export class AppSettings implements SettingsFields {
         const key = error.key as SettingsKey;
         map[key] = valueOrNull(key, defaults?.[key]);
       }
-      this.fail(new SettingsKeysError(wrong), configTexts.settingsFileUnreadable);
     }
     try {
       this.applyMap(map, keepCertificate);
     } catch (error) {
       this.fail(error, configTexts.settingsFileUnreadable);
       return false;
+    }
+    // Told after the file's locale is in force, so the toast is in the device's language.
+    if (wrong.length > 0) {
+      const keysError = new SettingsKeysError(wrong);
+      this.report(keysError);
+      this.toast(configTexts.settingsKeysReset(keysError.keys.join(', ')));
     }
     // A password found in the clear is written encrypted right away.
     if (this.plainPasswordRead && !keepCertificate) this.save();
@@ -517,7 +565,10 @@ export class AppSettings implements SettingsFields {
     }
   }
 
-  /** Renames the settings file to the first free unreadable-file name; a failure is only reported. */
+  /**
+   * Renames the settings file to the first free unreadable-file name. A failure is reported, and
+   * saves are held so that none replaces the file.
+   */
   private async keepUnreadableFile(): Promise<void> {
     try {
       const documents = this.deps.documents;
@@ -526,6 +577,7 @@ export class AppSettings implements SettingsFields {
         name = `${UNREADABLE_SETTINGS_FILE_PREFIX}.${n}.json`;
       await documents.rename(SETTINGS_FILE_NAME, name);
     } catch (error) {
+      this.savesHeld = true;
       this.report(error);
     }
   }
@@ -591,9 +643,14 @@ export class AppSettings implements SettingsFields {
 
   private fail(error: unknown, message: (reason: string) => TextTriple): void {
     this.report(error);
+    this.toast(message(describeError(error)));
+  }
+
+  /** A red toast in the language of the record. */
+  private toast(message: TextTriple): void {
     try {
       const l10n = lookupAppLocalizations(this.locale);
-      this.deps.ui.showToast('error', l10n.text(message(describeError(error))));
+      this.deps.ui.showToast('error', l10n.text(message));
     } catch {
       // A toast that cannot be shown must not stop the settings.
     }

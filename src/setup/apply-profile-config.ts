@@ -10,7 +10,12 @@ import {
 import { localeOfNetworkLanguage, PROFILE_BOOLEAN_FIELDS, type ProfileConfig } from './profile-config';
 import type { SettingsFields } from '../settings/settings-fields';
 
-export type ProfileSettings = SettingsFields & EventCachesHost & { save(): void };
+export type ProfileSettings = SettingsFields &
+  EventCachesHost & {
+    save(): void;
+    /** The device counts as set up anew, so the save writes (see AppSettings). */
+    setUpCompleted?(): void;
+  };
 
 export interface ApplyProfileDependencies {
   settings: ProfileSettings;
@@ -53,6 +58,7 @@ export async function applyProfileConfig(
   if (locale !== null) settings.locale = locale;
 
   if (serverOf(settings) !== before) clearEventCaches(settings);
+  settings.setUpCompleted?.();
   settings.save();
   await loadPosRoles(settings, deps.api, { force: true });
 }

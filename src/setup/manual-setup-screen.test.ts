@@ -228,6 +228,26 @@ describe('ManualSetupScreenState.save and leaving', () => {
     expect(h.shellCalls).toEqual(['pushMainPage']);
   });
 
+  it.each<{ name: string; answer?: unknown }>([
+    { name: 'has no events', answer: eventsAnswer([]) },
+    { name: 'fails', answer: undefined },
+  ])('a later "Get events" for another POS that $name forgets the list and its event', async ({ answer }) => {
+    const { h, screen } = await loaded();
+    screen.chooseEvent('JAZZ');
+    if (answer !== undefined) h.routes[`${PRIMARY}/api/kelvoria/GATE-8/events`] = answer;
+    type(screen, { pos: 'GATE-8' });
+    await screen.getEvents();
+    expect(screen.eventsLoaded).toBe(false);
+    expect(h.settings.eventCode).toBe('');
+    screen.save();
+    expect(h.shellCalls).toEqual([]);
+    h.navigator.pop();
+    await flushPromises();
+    const file = await h.storedFile();
+    // Whatever POS is stored, it is never stored with the other POS's event.
+    expect(file.eventCode).toBe('');
+  });
+
   it('leaving the screen after choosing an event saves the choice', async () => {
     const { h, screen } = await loaded();
     screen.chooseEvent('JAZZ');

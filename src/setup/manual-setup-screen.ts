@@ -79,6 +79,9 @@ export class ManualSetupScreenState extends Controller {
   async getEvents(): Promise<void> {
     if (this.running) return;
     if (!isTyped(this.enteredPrimaryUrl) || this.enteredPos === '') return;
+    // The list and event of an earlier "Get events" belong to the values of then: only this
+    // call's success offers a list again.
+    this.forgetEvents();
     const { ui } = this.services;
     const primary = validateBaseUrl(this.enteredPrimaryUrl);
     if (!primary.ok)
@@ -135,8 +138,10 @@ export class ManualSetupScreenState extends Controller {
     settings.networkCurrentPos = pos;
     const after = [settings.networkPrimaryApiUrl, settings.networkBackupApiUrl, settings.networkCurrentPos];
     if (before.some((value, index) => value !== after[index])) clearEventCaches(settings);
-    settings.save();
     const events = result.payload;
+    // The POS is saved only with an event of its own list (or none).
+    if (!events.some((event) => event.code === settings.eventCode)) settings.eventCode = '';
+    settings.save();
     if (events.length > 0) {
       this.loaded = true;
       this.events = [...events];
@@ -201,10 +206,20 @@ export class ManualSetupScreenState extends Controller {
   save(): void {
     const settings = this.services.settings;
     if (!isTyped(this.enteredPrimaryUrl) || this.enteredPos === '' || !settings.eventCode) return;
-    if (!this.loaded) return;
+    if (!this.loaded || !this.events.some((event) => event.code === settings.eventCode)) return;
     settings.cachedEvents = [...this.events];
+    settings.setUpCompleted();
     settings.save();
     this.services.shell.pushMainPage();
+  }
+
+  /** Drops the loaded list and the event chosen from it. */
+  private forgetEvents(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.events = [];
+    this.services.settings.eventCode = '';
+    this.notify();
   }
 
   override dispose(): void {

@@ -8,6 +8,12 @@ export const configTexts = {
       `A beállítások fájlja nem olvasható: ${reason}`,
       `The settings file could not be read: ${reason}`,
     ),
+  settingsKeysReset: (keys: string): TextTriple =>
+    text(
+      `Aceste setări au fost readuse la valorile implicite: ${keys}`,
+      `Ezek a beállítások visszaálltak az alapértékükre: ${keys}`,
+      `These settings were reset to their defaults: ${keys}`,
+    ),
   settingsFileNotWritten: (reason: string): TextTriple =>
     text(
       `Setările nu au putut fi salvate: ${reason}`,

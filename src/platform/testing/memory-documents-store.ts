@@ -4,9 +4,12 @@ import { checkDocumentName } from '../document-names.ts';
 import { markDocumentChanged } from '../document-revisions.ts';
 import type { DocumentsStore } from '../types.ts';
 
+/** The operations of the store that a test can make fail. */
+export type DocumentsOperation = 'read' | 'write' | 'exists' | 'delete' | 'rename';
+
 export class MemoryDocumentsStore implements DocumentsStore {
   private readonly files = new Map<string, Uint8Array>();
-  private failures: Array<{ operation: 'read' | 'write' | 'delete' | 'rename'; error: Error }> = [];
+  private failures: Array<{ operation: DocumentsOperation; error: Error }> = [];
 
   async read(name: string): Promise<Uint8Array | null> {
     checkDocumentName(name);
@@ -24,6 +27,7 @@ export class MemoryDocumentsStore implements DocumentsStore {
 
   async exists(name: string): Promise<boolean> {
     checkDocumentName(name);
+    this.throwIfFailing('exists');
     return this.files.has(name);
   }
 
@@ -53,10 +57,7 @@ export class MemoryDocumentsStore implements DocumentsStore {
   // --- test handles ---
 
   /** The next call of the operation throws the error (once). */
-  failNext(
-    operation: 'read' | 'write' | 'delete' | 'rename',
-    error: Error = new Error(`${operation} failed`),
-  ): void {
+  failNext(operation: DocumentsOperation, error: Error = new Error(`${operation} failed`)): void {
     this.failures.push({ operation, error });
   }
 
@@ -85,7 +86,7 @@ export class MemoryDocumentsStore implements DocumentsStore {
     return [...this.files.keys()].sort();
   }
 
-  private throwIfFailing(operation: 'read' | 'write' | 'delete' | 'rename'): void {
+  private throwIfFailing(operation: DocumentsOperation): void {
     const index = this.failures.findIndex((f) => f.operation === operation);
     if (index < 0) return;
     const [failure] = this.failures.splice(index, 1);
