@@ -310,6 +310,46 @@ describe('NetworkSettingsScreenState: certificate', () => {
     expect(h.ui.loadingCount).toBe(0);
   });
 
+  it('a renewed file of the in-use name leaves the stored pair working when the store stops after the copy', async () => {
+    const { h, screen } = await networkSettings();
+    const OLD = new TextEncoder().encode('working certificate');
+    await h.t.documents.write('device.p12', OLD);
+    h.t.https.onLoadCertificate(() => {});
+    // The copy goes through; the settings write after it fails, as if the device died there.
+    h.t.documents.failNext('write', new Error('device off'), 1);
+    h.t.filePicker.enqueue(pickedFile('Download/device.p12', 'renewed certificate'));
+    await screen.changeCertificate();
+    typeInSheet(h, 'renewed-pw');
+    await h.ui.press('Send');
+    await h.settings.whenSaved();
+
+    const file = await h.storedFile();
+    const stored = await h.t.documents.read(file.networkClientCertName as string);
+    expect([file.networkClientCertName, new TextDecoder().decode(stored!)]).toEqual([
+      'device.p12',
+      'working certificate',
+    ]);
+    // In memory the new pair is in use, under a name of its own; the next save stores it.
+    expect(server(h)).toMatchObject({ certificate: 'device-2.p12', password: 'renewed-pw' });
+    expect(new TextDecoder().decode((await h.t.documents.read('device-2.p12'))!)).toBe('renewed certificate');
+    await closeScreen(h, screen);
+    expect((await h.storedFile()).networkClientCertName).toBe('device-2.p12');
+  });
+
+  it.each([
+    { name: 'a file of another kind', answer: () => pickedFile('device.pem', 'x') },
+    { name: 'a file the picker refuses', answer: () => new Error('The file "a.txt" cannot be used') },
+  ])('$name is told with the import\'s text and is not reported as a crash', async ({ answer }) => {
+    const { h, screen } = await networkSettings();
+    const reports = h.t.crashReporter.exceptions.length;
+    h.t.filePicker.enqueue(answer());
+    await screen.changeCertificate();
+    expect(h.errorToasts()).toEqual(['The file cannot be used: choose a .p12 file.']);
+    expect(h.t.crashReporter.exceptions.length).toBe(reports);
+    expect(h.ui.top(codeEntrySheetView)).toBeUndefined();
+    expect(server(h).certificate).toBe('device.p12');
+  });
+
   it('a wrong password gives "Password error" and stores nothing', async () => {
     const { h, screen, newRequests } = await networkSettings();
     await pickAndType(h, screen, 'wrong');

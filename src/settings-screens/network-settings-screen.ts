@@ -24,7 +24,8 @@ import { TextController } from '../ui/text-controller';
 import type { OverlayHandle } from '../ui/ui-host';
 import { defineView } from '../ui/view-ref';
 import { certificateClient, type CertificateClient } from '../setup/certificate-client';
-import { copyCertificateToDocuments, pickCertificateFile } from '../setup/certificate-files';
+import { copyCertificateBesideInUse } from '../setup/certificate-files';
+import { pickCertificateForScreen } from '../setup/certificate-pick';
 import { clearEventCaches, loadEvents, loadPosRoles } from '../backend/event-caches';
 import type { SettingsSwitchItem } from './settings-row';
 
@@ -387,11 +388,10 @@ export class NetworkSettingsScreenState extends Controller {
   changeCertificate(): Promise<void> {
     return this.once(async () => {
       const { platform, ui } = this.services;
-      let file: PickedFile | null;
+      const file = await pickCertificateForScreen(this.services, () => this.mounted);
+      if (!file) return;
       let bytes: Uint8Array;
       try {
-        file = await pickCertificateFile(platform.filePicker);
-        if (!file) return;
         bytes = await file.readBytes();
       } catch (error) {
         platform.crashReporter.captureException(error);
@@ -489,8 +489,9 @@ export class NetworkSettingsScreenState extends Controller {
 
   /**
    * Copies the file into the documents directory (awaited, so the request layer finds it), then
-   * stores its name and the password, empties the caches and saves at once. A failed copy stores
-   * nothing: the old certificate stays in use.
+   * stores its name and the password, empties the caches and saves at once. The copy never
+   * replaces the file in use, so until the new pair is saved the stored pair still opens. A failed
+   * copy stores nothing: the old certificate stays in use.
    */
   private async takeCertificate(
     picked: PickedCertificate,
@@ -500,7 +501,7 @@ export class NetworkSettingsScreenState extends Controller {
     const { platform, settings } = this.services;
     let name: string;
     try {
-      name = await copyCertificateToDocuments(platform.documents, picked.file);
+      name = await copyCertificateBesideInUse(platform.documents, picked.file, settings.networkClientCertName);
     } catch (error) {
       platform.crashReporter.captureException(error);
       if (this.mounted) this.failed(errorText(error));

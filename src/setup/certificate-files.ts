@@ -46,6 +46,15 @@ export async function pickCertificateFile(
   return file;
 }
 
+/** The picked file's base name, refused when it cannot name a document. */
+function usableBaseName(file: PickedFile): string {
+  const name = certificateBaseName(file.name);
+  if (name === '' || name === '.' || name === '..') {
+    throw new CertificateFileError('The picked file has no usable name.');
+  }
+  return name;
+}
+
 /**
  * Reads the picked file and writes its bytes to the documents directory under its base name,
  * replacing a file of that name. Resolves with that name.
@@ -54,9 +63,29 @@ export async function copyCertificateToDocuments(
   documents: DocumentsStore,
   file: PickedFile,
 ): Promise<string> {
-  const name = certificateBaseName(file.name);
-  if (name === '' || name === '.' || name === '..') {
-    throw new CertificateFileError('The picked file has no usable name.');
+  const name = usableBaseName(file);
+  const bytes = await file.readBytes();
+  await documents.write(name, bytes);
+  return name;
+}
+
+/**
+ * Like copyCertificateToDocuments, but never over the certificate in use: a renewed file with the
+ * in-use name is written under a name of its own ("device-2.p12", ...), so the working file and its
+ * stored password stay a pair until the new name and password are stored. A later renewal under
+ * the first name goes back to it. Resolves with the name written.
+ */
+export async function copyCertificateBesideInUse(
+  documents: DocumentsStore,
+  file: PickedFile,
+  inUse: string | null,
+): Promise<string> {
+  const base = usableBaseName(file);
+  let name = base;
+  if (name === inUse) {
+    // A file of the new name that is not in use may be replaced, as any copy replaces it.
+    const dot = base.lastIndexOf('.');
+    name = dot > 0 ? `${base.slice(0, dot)}-2${base.slice(dot)}` : `${base}-2`;
   }
   const bytes = await file.readBytes();
   await documents.write(name, bytes);

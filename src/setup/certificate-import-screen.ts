@@ -10,12 +10,8 @@ import { TextController } from '../ui/text-controller';
 import { defineView } from '../ui/view-ref';
 import { errorText } from '../backend/api-client';
 import { certificateClient, type CertificateClient } from './certificate-client';
-import {
-  CertificateFileError,
-  certificateBaseName,
-  copyCertificateToDocuments,
-  pickCertificateFile,
-} from './certificate-files';
+import { certificateBaseName, copyCertificateToDocuments } from './certificate-files';
+import { pickCertificateForScreen } from './certificate-pick';
 import { clearEventCaches } from '../backend/event-caches';
 
 export class CertificateImportScreenState extends Controller {
@@ -65,20 +61,8 @@ export class CertificateImportScreenState extends Controller {
     const { ui, platform, settings } = this.services;
     ui.showLoading();
     try {
-      let file;
-      try {
-        file = await pickCertificateFile(platform.filePicker);
-      } catch (error) {
-        if (!this.mounted) return;
-        if (error instanceof CertificateFileError) {
-          showErrorToast(ui, this.services.l10n.text(configScreenTexts.certificateFileRefused));
-        } else {
-          platform.crashReporter.captureException(error);
-          showErrorToast(ui, errorText(error));
-        }
-        return;
-      }
-      if (!this.mounted || !file) return;
+      const file = await pickCertificateForScreen(this.services, () => this.mounted);
+      if (!file) return;
       let name: string;
       try {
         name = await copyCertificateToDocuments(platform.documents, file);

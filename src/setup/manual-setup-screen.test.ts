@@ -228,7 +228,7 @@ describe('ManualSetupScreenState.save and leaving', () => {
     expect(h.shellCalls).toEqual(['pushMainPage']);
   });
 
-  it.each<{ name: string; answer?: unknown }>([
+  it.each<{ name: string; answer?: Routes[string] }>([
     { name: 'has no events', answer: eventsAnswer([]) },
     { name: 'fails', answer: undefined },
   ])('a later "Get events" for another POS that $name forgets the list and its event', async ({ answer }) => {

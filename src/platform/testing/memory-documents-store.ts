@@ -9,7 +9,7 @@ export type DocumentsOperation = 'read' | 'write' | 'exists' | 'delete' | 'renam
 
 export class MemoryDocumentsStore implements DocumentsStore {
   private readonly files = new Map<string, Uint8Array>();
-  private failures: Array<{ operation: DocumentsOperation; error: Error }> = [];
+  private failures: Array<{ operation: DocumentsOperation; error: Error; skip: number }> = [];
 
   async read(name: string): Promise<Uint8Array | null> {
     checkDocumentName(name);
@@ -56,9 +56,12 @@ export class MemoryDocumentsStore implements DocumentsStore {
 
   // --- test handles ---
 
-  /** The next call of the operation throws the error (once). */
-  failNext(operation: DocumentsOperation, error: Error = new Error(`${operation} failed`)): void {
-    this.failures.push({ operation, error });
+  /**
+   * The next call of the operation throws the error (once); with `skip`, the call after that many
+   * more calls that go through (a store that stops after a first write, say).
+   */
+  failNext(operation: DocumentsOperation, error: Error = new Error(`${operation} failed`), skip = 0): void {
+    this.failures.push({ operation, error, skip });
   }
 
   setText(name: string, text: string): void {
@@ -89,7 +92,12 @@ export class MemoryDocumentsStore implements DocumentsStore {
   private throwIfFailing(operation: DocumentsOperation): void {
     const index = this.failures.findIndex((f) => f.operation === operation);
     if (index < 0) return;
-    const [failure] = this.failures.splice(index, 1);
-    throw failure!.error;
+    const failure = this.failures[index]!;
+    if (failure.skip > 0) {
+      failure.skip--;
+      return;
+    }
+    this.failures.splice(index, 1);
+    throw failure.error;
   }
 }
