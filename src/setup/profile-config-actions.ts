@@ -60,7 +60,8 @@ export async function runProfileConfigDownload(ctx: ProfileActionContext): Promi
       onSuccessAsync: async () => {
         if (!config) return;
         const { api, settings } = ctx.profile;
-        if (!(await config.checkOnServer({ api, caches: settings }))) return;
+        const keptPos = settings.networkCurrentPos;
+        if (!(await config.checkOnServer({ api, caches: settings }, { keptPos }))) return;
         await applyProfileConfig(config, ctx.profile, { keepPosAndUrls: true });
         if (!ctx.mounted) return;
         ctx.shell.applyLocale(settings.locale ?? 'en');

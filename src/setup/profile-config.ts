@@ -136,10 +136,14 @@ export class ProfileConfig {
    * (or its backup URL with `useBackup`) without failover, must include its event. On success the
    * events become the events cache. Nothing is fetched when a URL, the POS or the event is missing.
    * The POS roles are loaded once the configuration is applied, with the settings it stored.
+   *
+   * `keptPos` is the device's POS when the configuration is to be applied keeping the device's POS
+   * and URLs: the events of the configuration's POS are then cached only when it is that POS, so
+   * the cache never holds another POS's events.
    */
   async checkOnServer(
     deps: { api: Pick<Api, 'fetchEvents'>; caches: Pick<EventCachesHost, 'cachedEvents'> },
-    options: { useBackup?: boolean } = {},
+    options: { useBackup?: boolean; keptPos?: string | null } = {},
   ): Promise<boolean> {
     const useBackup = options.useBackup === true;
     if (!this.networkPrimaryApiUrl) return false;
@@ -157,7 +161,9 @@ export class ProfileConfig {
       result.payload.length > 0 &&
       result.payload.some((event) => event.code === this.eventCode);
     if (!usable) return false;
-    deps.caches.cachedEvents = result.payload;
+    if (options.keptPos === undefined || options.keptPos === this.networkCurrentPos) {
+      deps.caches.cachedEvents = result.payload;
+    }
     return true;
   }
 

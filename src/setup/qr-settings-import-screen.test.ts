@@ -265,6 +265,8 @@ describe('settings menu configuration actions', () => {
       'https://config-primary.test/api/kelvoria/gate-7/events': eventsResponse(FEST),
       'https://device.test/api/kelvoria/device-pos/pos_role': rolesResponse([{ id: 3, name: 'redemption' }]),
     });
+    const devicePosEvents = [{ name: 'Device event', code: 'dev1' }];
+    a.h.settings.cachedEvents = devicePosEvents;
     confirmConfigDownload(a.ctx);
     expect(a.ui.top()?.options.title).toBe(
       'Are you sure you want to download the parameters linked to the profile?',
@@ -277,6 +279,8 @@ describe('settings menu configuration actions', () => {
       eventCode: 'fest26',
       locale: 'ro',
     });
+    // The configuration's POS (gate-7) was asked; its events are not the kept POS's.
+    expect(a.h.settings.cachedEvents).toEqual(devicePosEvents);
     expect(a.shell.applyLocale).toHaveBeenCalledWith('ro');
     expect(a.ui.loadingCount).toBe(0);
   });
