@@ -242,6 +242,48 @@ describe('NodeHttpsTransport failures by where they happen', () => {
     expect(server.seen).toHaveLength(1);
   });
 
+  it.each([
+    'EHOSTUNREACH',
+    'ECONNABORTED',
+    'ECONNREFUSED',
+    'ENETUNREACH',
+    'EHOSTDOWN',
+    'ENETDOWN',
+    'EADDRNOTAVAIL',
+    'ENOTFOUND',
+    'EAI_AGAIN',
+    'ECONNRESET',
+    'EPIPE',
+  ])('a connection that stood and then fails with %s may have reached the server', async (code) => {
+    // The client's sockets, so that the test can fail one as the platform would.
+    const sockets: tls.TLSSocket[] = [];
+    const connect = tls.connect;
+    const spy = vi.spyOn(tls, 'connect').mockImplementation(((...args: Parameters<typeof connect>) => {
+      const socket = connect(...args);
+      sockets.push(socket);
+      return socket;
+    }) as typeof connect);
+    try {
+      server.handle(() => {
+        sockets.at(-1)!.destroy(Object.assign(new Error(`write ${code}`), { code }));
+      });
+      const error = await failure(
+        transport().request({
+          method: 'POST',
+          url: server.url,
+          headers: [['Content-Type', 'application/json; charset=UTF-8']],
+          body: utf8('{"code":"T1"}'),
+          certificate: trusted(),
+        }),
+      );
+      expect(sockets).toHaveLength(1);
+      expect(server.seen).toHaveLength(1);
+      expect(error).toMatchObject({ kind: 'reset', mayHaveReachedServer: true });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('an answer that is not HTTP fails as protocol, after the request was sent', async () => {
     const garbage = tls.createServer({ key: pki.serverKeyPem, cert: pki.serverCertPem }, (socket) => {
       socket.once('data', () => socket.end('NOT HTTP AT ALL\r\n\r\n'));

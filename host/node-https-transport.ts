@@ -312,18 +312,23 @@ function setHeadersInOrder(req: ReturnType<typeof https.request>, headers: Array
   }
 }
 
-/** Sorts a failure of the exchange by where it happened; `secure` tells that the TLS connection stood. */
+/**
+ * Sorts a failure of the exchange by where it happened; `secure` tells that the TLS connection
+ * stood. What happened on the connection decides, never the code alone: once the connection stood,
+ * a code that usually means "no connection" (EHOSTUNREACH, ECONNABORTED, ...) came from a
+ * connection that carried the request, which may have reached the server.
+ */
 export function classify(error: unknown, secure: boolean): HttpsError {
   if (error instanceof HttpsError) return error;
   const code = String((error as { code?: unknown }).code ?? '');
   const message = error instanceof Error && error.message ? error.message : code || 'The request failed';
-  if (DNS_CODES.has(code)) return new HttpsError(message, 'dns', false);
-  if (CONNECT_CODES.has(code)) return new HttpsError(message, 'connect', false);
   if (code.startsWith('HPE_')) return new HttpsError(message, 'protocol', true);
+  // The server refused the client's certificate before it read anything of the request.
   if (CERTIFICATE_ALERTS.test(message)) return new HttpsError(message, 'tls', false);
   if (!secure) {
     // Refused before the TLS connection stood: the server's application never saw the request.
-    if (code === 'ETIMEDOUT') return new HttpsError(message, 'connect', false);
+    if (DNS_CODES.has(code)) return new HttpsError(message, 'dns', false);
+    if (CONNECT_CODES.has(code) || code === 'ETIMEDOUT') return new HttpsError(message, 'connect', false);
     return new HttpsError(message, 'tls', false);
   }
   if (code === 'ETIMEDOUT') return new HttpsError(message, 'timeout', true);
