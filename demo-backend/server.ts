@@ -41,6 +41,7 @@ export { DemoState, createDemoState, type BackendRole } from './state.ts';
 export type { FaultRule } from './faults.ts';
 
 const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_DRAINED_BODY_BYTES = 16 * 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 5000;
 
 export interface LoggedRequest {
@@ -390,14 +391,20 @@ function readBody(request: http.IncomingMessage): Promise<string> {
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      // A body over the cap is read to its end and dropped, so the client gets the 413 answer
+      // rather than a broken connection; one far over it ends the connection.
+      if (size > MAX_DRAINED_BODY_BYTES) {
         reject(new ApiFailure(413, 'The request body is too large.'));
         request.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
     request.on('end', () => {
+      if (size > MAX_BODY_BYTES) {
+        reject(new ApiFailure(413, 'The request body is too large.'));
+        return;
+      }
       try {
         resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
       } catch {

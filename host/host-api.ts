@@ -244,7 +244,24 @@ function readJson(req: IncomingMessage): Promise<unknown> {
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT'];
 const RELAY_KEYS = ['method', 'url', 'headers', 'body', 'pkcs12', 'passphrase', 'timeoutMs'];
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * Canonical padded base64: groups of four from the alphabet, "=" only as the last one or two
+ * characters. One pass over the text, so a body of any size up to the cap is checked (a regular
+ * expression with a repeated group runs out of stack on a few MiB).
+ */
+export function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const end = text.length - padding;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const letter = (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+    const digit = c >= 48 && c <= 57;
+    if (!letter && !digit && c !== 43 && c !== 47) return false;
+  }
+  return true;
+}
 
 function malformed(message: string): never {
   throw new Refusal(400, message);
@@ -260,7 +277,7 @@ function record(value: unknown, keys: string[], required: string[]): Record<stri
 }
 
 function bytes(value: unknown, key: string): Uint8Array {
-  if (typeof value !== 'string' || !BASE64.test(value)) malformed(`"${key}" must be base64 text`);
+  if (typeof value !== 'string' || !isBase64(value)) malformed(`"${key}" must be base64 text`);
   const buffer = Buffer.from(value, 'base64');
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

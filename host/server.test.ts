@@ -152,6 +152,19 @@ describe('POST /__host/https', () => {
     expect(backend.requests.length).toBe(0);
   });
 
+  it.each([
+    ['5 MiB', 5 * 1024 * 1024],
+    ['7.9 MiB', Math.floor(7.9 * 1024 * 1024)],
+  ])('relays a request of %s, below the cap', async (_, size) => {
+    const change = { method: 'POST', url: `${backend.url}/api/kelvoria/GATE-01/no-such-endpoint` };
+    const rest = JSON.stringify(relayBody({ ...change, body: '' })).length;
+    const body = 'QUJD'.repeat(Math.floor((size - rest) / 4));
+    const answer = await post('/__host/https', relayBody({ ...change, body }));
+    expect(answer.status).toBe(200);
+    // The backend's own, smaller cap answers: the host relayed the request whole.
+    expect(answer.json).toMatchObject({ ok: true, status: 413 });
+  });
+
   it('refuses other methods with 405', async () => {
     const response = await fetch(new URL('/__host/https', host.url), {
       headers: { [TOKEN_HEADER]: host.token, Origin: origin },
