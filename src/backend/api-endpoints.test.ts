@@ -288,6 +288,16 @@ describe('reading the answers', () => {
       { message: null, errors: [{ message: 'Photo missing' }] },
     ],
     ['an empty errors list', { errors: [] }, { message: null, errors: [] }],
+    [
+      'a null code with a message',
+      { code: null, message: 'Ticket already redeemed' },
+      { message: 'Ticket already redeemed' },
+    ],
+    [
+      'a null code with a message and null errors',
+      { code: null, message: 'Not allowed', errors: null },
+      { message: 'Not allowed', errors: null },
+    ],
   ])('data-changing answers: %s is a failure of every such call', async (_name, answer, expected) => {
     for (const call of [check, revoke, redeem, itemSwitch, personalDataSwitch]) {
       const { result } = await answered(answer, call);
@@ -330,6 +340,12 @@ describe('reading the answers', () => {
       [{ redemption_time: '2026-03-14T10:00:00' }],
       (a) => a.redeem(redeemRequest),
       { exception: true },
+    ],
+    [
+      'revoke answered by a null code, an empty message and null errors',
+      { code: null, message: '', errors: null },
+      (a) => a.revokeRedemptions(new RevokeRequest([1])),
+      { success: true, errors: null },
     ],
     [
       'item switch answered by any array',

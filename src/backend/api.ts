@@ -655,8 +655,9 @@ function readListedCode(
 /**
  * Reading of the answers to calls that change data (check, redeem, revoke, item switch, personal-data
  * switch): any `code` makes the answer a failure, whatever its type or value, and so does an `errors`
- * key. The failure carries the answer's message when it is a text that is not empty; without one the
- * presenter shows "Unknown error".
+ * list. The failure carries the answer's message when it is a text that is not empty; without one the
+ * presenter shows "Unknown error". A `code` that is null counts as absent, except beside a message
+ * that is not empty: a refusal is never read as a success. `"errors": null` is no errors.
  */
 function readDataChangingAnswer(
   answer: JsonValue | undefined,
@@ -664,6 +665,16 @@ function readDataChangingAnswer(
   context: ReadContext,
   readPayload: (r: ObjectReader) => void,
 ): void {
+  if (answer !== undefined) {
+    const r = ObjectReader.root(answer, context);
+    const message = failureMessageOf(r);
+    if (r.has('code') && !r.isPresent('code') && message !== null) {
+      result.success = false;
+      result.message = message;
+      if (r.isPresent('errors')) result.errors = r.list('errors', ApiError.fromJson);
+      return;
+    }
+  }
   readCodedAnswer(
     answer,
     result,
