@@ -170,6 +170,31 @@ describe('the switch to the backup', () => {
   });
 });
 
+describe('reads after a primary URL that cannot be used', () => {
+  it.each([
+    ['fails the URL check', 'http://primary.test'],
+    ['has a query', 'https://primary.test?x=1'],
+    ['is not set', ''],
+  ])('a primary URL that %s sends the read to the backup', async (_name, primary) => {
+    const settings = testSettings({ networkPrimaryApiUrl: primary });
+    const t = await createTestApi({ settings, responder: () => jsonResponse(events) });
+    const result = await t.api.fetchEvents();
+    expect(result).toMatchObject({ success: true, payload: [{ code: 'fest' }] });
+    expect(hosts(t.transport.requests)).toEqual(['backup.test']);
+
+    // The read's success on the backup switched to it.
+    expect(settings.temporaryApiSwitchTimeStamp).not.toBeNull();
+
+    // Without the switch, a data-changing call is not moved to the backup by it.
+    const fresh = await createTestApi({
+      settings: testSettings({ networkPrimaryApiUrl: primary }),
+      responder: () => jsonResponse(events),
+    });
+    expect((await fresh.api.registerZoneExit('W1')).success).toBe(false);
+    expect(fresh.transport.requests).toEqual([]);
+  });
+});
+
 describe('retries of data-changing calls', () => {
   const redeem = new RedeemRequest({ product: new RedeemRequestProduct(5, [1]), checkinMethod: 'none' });
 

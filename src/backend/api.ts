@@ -60,7 +60,7 @@ import {
   type RedeemRequest,
   type RevokeRequest,
 } from './request-bodies';
-import { InvalidRequestError, RequestNotSentError } from './request-errors';
+import { InvalidBaseUrlError, InvalidRequestError, RequestNotSentError } from './request-errors';
 import { buildUrl, pathValue, type PathValue } from './url-builder';
 
 export type ApiSettings = FailoverSettings &
@@ -123,6 +123,8 @@ const LISTED_FAILURE_MAX = 599;
 
 /** Errors after which a call may go again to the other base URL. */
 function mayRetry(method: HttpMethod, error: unknown): boolean {
+  // A read goes to the other base URL after any error of the first, an unusable URL included.
+  if (error instanceof InvalidBaseUrlError) return method === 'GET';
   if (error instanceof InvalidRequestError) return false;
   if (method === 'GET') return true;
   // A data-changing request goes again only when it cannot have reached the server.
@@ -566,10 +568,13 @@ export class Api {
         result.passwordError = isWrongCertPassword(message);
       }
       this.crashReporter.captureException(error);
-      if (options.isRetry || shape.noFailover || baseUrl === null || !this.baseUrls.hasBackupApi())
-        return result;
+      if (options.isRetry || shape.noFailover || !this.baseUrls.hasBackupApi()) return result;
       if (!mayRetry(shape.method, error)) return result;
-      const other = this.baseUrls.otherApiUrl(baseUrl);
+      // No base URL was told when the primary is not set (the backup is then the other one) or
+      // when the switch time does not read (no retry: the backup did not fail).
+      let other: string | null = null;
+      if (baseUrl !== null) other = this.baseUrls.otherApiUrl(baseUrl);
+      else if (error instanceof InvalidBaseUrlError) other = this.settings.networkBackupApiUrl;
       if (other === null || other === '') return result;
       const retry = await this.call(shape, { ...options, baseUrl: other, isRetry: true }, create, run);
       if (retry.exception) return result;

@@ -5,7 +5,7 @@ import type { SettingsFields } from '../settings/settings-fields';
 import type { Clock } from '../platform/types';
 import { isoPartsToEpochMicros, parseIsoDateTimeParts } from './iso-date-time';
 import { twoDigits } from './local-date';
-import { InvalidRequestError } from './request-errors';
+import { InvalidBaseUrlError } from './request-errors';
 
 export type FailoverSettings = Pick<
   SettingsFields,
@@ -80,7 +80,7 @@ export class ApiBaseUrls {
   /** The primary, whatever the switch says. Throws when it is not set. */
   primaryApiBaseUrl(): string {
     const primary = this.settings.networkPrimaryApiUrl;
-    if (primary === null || primary === '') throw new InvalidRequestError('No API URL is set');
+    if (primary === null || primary === '') throw new InvalidBaseUrlError('No API URL is set');
     return primary;
   }
 

@@ -5,6 +5,14 @@ export class InvalidRequestError extends Error {
   override name = 'InvalidRequestError';
 }
 
+/**
+ * The base URL is not set or fails the URL check: nothing was sent to it. A read goes on to the
+ * other base URL; a path value that is refused is not this error and is never retried.
+ */
+export class InvalidBaseUrlError extends InvalidRequestError {
+  override name = 'InvalidBaseUrlError';
+}
+
 /** The request could not be prepared (a missing header setting); nothing reached the server. */
 export class RequestNotSentError extends Error {
   override name = 'RequestNotSentError';

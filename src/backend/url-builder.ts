@@ -2,7 +2,7 @@
 // percent-escaped segment.
 import { backendTexts } from '../localisation/catalogue/backend';
 import type { TextTriple } from '../localisation/text';
-import { InvalidRequestError } from './request-errors';
+import { InvalidBaseUrlError, InvalidRequestError } from './request-errors';
 
 export type BaseUrlProblem = 'empty' | 'invalid' | 'notHttps' | 'hasQuery' | 'hasCredentials';
 
@@ -65,7 +65,7 @@ export function pathValue(label: string, value: string | number | null | undefin
  */
 export function buildUrl(baseUrl: string, segments: ReadonlyArray<string | PathValue>): string {
   const base = checkedBaseUrl(baseUrl);
-  if (!base.ok) throw new InvalidRequestError(`The API URL is not usable: ${base.message.en}`);
+  if (!base.ok) throw new InvalidBaseUrlError(`The API URL is not usable: ${base.message.en}`);
   const path = segments.map((segment) => {
     if (typeof segment === 'string') return segment;
     const { value, label } = segment;
