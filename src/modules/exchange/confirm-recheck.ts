@@ -47,13 +47,13 @@ export async function recheckAfterCheckinDataChange(
         onFailure: () => {
           failed = true;
           hideOverlay();
-          showRecheckFailedSheet(sheetContext, context);
+          showRecheckFailedSheet(sheetContext, context, session);
         },
         onErrorsShown: () => {
           failed = true;
           hideOverlay();
         },
-        onErrorsDialogClosed: () => showRecheckFailedSheet(sheetContext, context),
+        onErrorsDialogClosed: () => showRecheckFailedSheet(sheetContext, context, session),
       });
       if (failed) return;
     }
@@ -76,9 +76,14 @@ export async function recheckAfterCheckinDataChange(
 
 /**
  * "Error happened during checkin data modification, please start again the flow" with "New ticket
- * exchange", which always reopens the ticket scan of the redemption module without data.
+ * exchange", which restarts without data into the module the exchange began in, as the result
+ * page's does.
  */
-export function showRecheckFailedSheet(sheetContext: SheetContext, context: ExchangeContext): OverlayHandle {
+export function showRecheckFailedSheet(
+  sheetContext: SheetContext,
+  context: ExchangeContext,
+  session: Pick<TicketExchangeSession, 'startModule'>,
+): OverlayHandle {
   const { l10n } = sheetContext;
   const sheet: OverlayHandle = showAppBottomSheet(
     sheetContext.ui,
@@ -90,7 +95,10 @@ export function showRecheckFailedSheet(sheetContext: SheetContext, context: Exch
           kind: 'primary',
           action: () => {
             sheet.close();
-            restartAfterTicketExchange(context, { fromList: false, checkinData: null });
+            restartAfterTicketExchange(context, {
+              fromList: session.startModule === 'accreditation',
+              checkinData: null,
+            });
           },
         },
       ],

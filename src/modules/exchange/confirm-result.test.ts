@@ -8,6 +8,7 @@ import { TicketExchangeConfirmScreenState } from './confirm-screen';
 import { barcodeTail, roundHalfAwayFromZero, ticketUnitsOf } from './confirm-summary';
 import { CheckinDataScreenState } from './checkin-data-screen';
 import './checkin-data-register-steps';
+import { addToRedeemableList } from './exchange-cart';
 import { openExchangeStep } from './exchange-steps';
 import { navigateTicketExchange, reopenCheckinDataScreen } from './navigate-ticket-exchange';
 import { TicketExchangeResultScreenState } from './result-screen';
@@ -145,8 +146,8 @@ describe('the outcome of each redemption', () => {
     expect(
       result.wristbandRows.map((row) => [row.identifier, row.outcome, result.offersDetails(row)]),
     ).toEqual([
-      ['71', { failed: true, message: 'Wristband of another type' }, false],
-      ['72', { failed: false, message: null }, true],
+      ['71', { failed: true, redeemed: false, message: 'Wristband of another type' }, false],
+      ['72', { failed: false, redeemed: true, message: null }, true],
     ]);
     expect(h.errorToasts()).toEqual(['Wristband of another type']);
 
@@ -171,9 +172,9 @@ describe('the outcome of each redemption', () => {
     await page.confirmRedeem();
     const result = top(TicketExchangeResultScreenState);
     expect(result.wristbandRows.map((row) => row.outcome)).toEqual([
-      { failed: true, message: 'Ticket already redeemed' },
-      { failed: true, message: 'Unknown error' },
-      { failed: true, message: 'Photo missing\nName missing' },
+      { failed: true, redeemed: false, message: 'Ticket already redeemed' },
+      { failed: true, redeemed: false, message: 'Unknown error' },
+      { failed: true, redeemed: false, message: 'Photo missing\nName missing' },
     ]);
     expect([result.canRevoke, result.askRevoke()]).toEqual([false, null]);
     await result.startNewExchange();
@@ -187,7 +188,9 @@ describe('the outcome of each redemption', () => {
     https.enqueue(failureAnswer('Voucher used'));
     await page.confirmRedeem();
     const result = top(TicketExchangeResultScreenState);
-    expect(result.ticketRows.map((row) => row.outcome)).toEqual([{ failed: true, message: 'Voucher used' }]);
+    expect(result.ticketRows.map((row) => row.outcome)).toEqual([
+      { failed: true, redeemed: false, message: 'Voucher used' },
+    ]);
     expect(result.canRevoke).toBe(false);
   });
 });
@@ -338,6 +341,41 @@ describe('the result page and the end of the exchange', () => {
     ]);
     expect(restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
   });
+  it('a wristband of two tickets shows each ticket\'s outcome and keeps "Details" when one went through', async () => {
+    const session = optionalTicket(1, [7]);
+    const merged = addToRedeemableList(session, optionalTicket(2, [7]), {
+      ui: { showSheet: () => null, showDialog: () => null, showToast: () => {} } as never,
+      l10n: null as never,
+    });
+    expect(merged).toBe(true);
+    session.buildWristbandAssignments();
+    const assignment = session.assignments[0]!;
+    assignment.chooseItem(assignment.candidateItems[0]!);
+    assignment.setWristbandIdentifier('77');
+    assignment.done = true;
+    for (const unit of assignment.units) session.queuedRequests.push(session.buildRedeemRequest(unit, null));
+    const { page, https, top } = await confirmPage(session);
+    https.enqueue(redeemAnswer(901), failureAnswer('Ticket already used'));
+    await page.confirmRedeem();
+
+    const result = top(TicketExchangeResultScreenState);
+    expect(result.wristbandRows).toHaveLength(1);
+    const row = result.wristbandRows[0]!;
+    expect(
+      row.ticketOutcomes.map((line) => [
+        line.name,
+        line.barcodeTail,
+        line.outcome.failed,
+        line.outcome.message,
+      ]),
+    ).toEqual([
+      ['Product 1', 'TKT-10', false, null],
+      ['Product 2', 'TKT-20', true, 'Ticket already used'],
+    ]);
+    expect(row.outcome).toMatchObject({ failed: true, redeemed: true });
+    expect(result.offersDetails(row)).toBe(true);
+  });
+
   it('"Details" of a scanned wristband opens its information sheet', async () => {
     const session = scannedSession();
     const { page, https, h } = await resultPage(session);
@@ -375,22 +413,29 @@ describe('the check again after a change of the data from the confirm page', () 
     expect(harness.top(TicketExchangeConfirmScreenState)).toBeDefined();
   });
 
-  it('a failure ends in the sheet whose "New ticket exchange" reopens the ticket scan, even after a list', async () => {
-    const session = scannedSession();
-    session.startedFromList = true;
-    session.queuedRequests = [];
-    const harness = await exchangeHarness();
-    harness.https.enqueue(checkAnswer(71), failureAnswer('Missing data'));
-    await recheckAfterCheckinDataChange(harness.context, session);
-    expect(harness.sent()).toHaveLength(2);
-    expect(session.queuedRequests).toEqual([]);
-    expect(harness.h.ui.top(messageSheetView)?.options.title).toBe(
-      'Error happened during checkin data modification, please start again the flow',
-    );
-    await harness.h.ui.press('New ticket exchange');
-    expect(harness.restarts).toEqual([{ restartType: 'redemption', checkinData: null }]);
-    expect(harness.h.ui.loadingCount).toBe(0);
-  });
+  it.each<{ name: string; startModule: 'redemption' | 'accreditation'; restartType: string }>([
+    { name: 'the boarding-pass list', startModule: 'redemption', restartType: 'redemption' },
+    { name: 'the accreditation search', startModule: 'accreditation', restartType: 'accreditation' },
+  ])(
+    'a failure ends in the sheet whose "New ticket exchange" restarts where an exchange from $name began',
+    async ({ startModule, restartType }) => {
+      const session = scannedSession();
+      session.startedFromList = true;
+      session.startModule = startModule;
+      session.queuedRequests = [];
+      const harness = await exchangeHarness();
+      harness.https.enqueue(checkAnswer(71), failureAnswer('Missing data'));
+      await recheckAfterCheckinDataChange(harness.context, session);
+      expect(harness.sent()).toHaveLength(2);
+      expect(session.queuedRequests).toEqual([]);
+      expect(harness.h.ui.top(messageSheetView)?.options.title).toBe(
+        'Error happened during checkin data modification, please start again the flow',
+      );
+      await harness.h.ui.press('New ticket exchange');
+      expect(harness.restarts).toEqual([{ restartType, checkinData: null }]);
+      expect(harness.h.ui.loadingCount).toBe(0);
+    },
+  );
 
   it('checks the itemless exchange again in place of wristbands and queues its request', async () => {
     const session = optionalTicket(1, [], { product: { itemless_redemption: true } });

@@ -3,7 +3,13 @@
 import type { ReactNode } from 'react';
 import { TileGroupHeader } from '../../ui/tile-group-header';
 import { colors, fonts } from '../../ui/theme';
-import type { RowOutcome, TicketExchangeSummaryState, TicketRow, WristbandRow } from './confirm-summary';
+import type {
+  RowOutcome,
+  TicketExchangeSummaryState,
+  TicketRow,
+  WristbandRow,
+  WristbandTicketOutcome,
+} from './confirm-summary';
 import { ItemColorSquare } from './wristband-step-frame-view';
 
 /** Material Icons code points of the section headers. */
@@ -130,7 +136,36 @@ function OutcomeView({
 }
 
 const outcomeAttribute = (outcome: RowOutcome | null) =>
-  outcome === null ? undefined : outcome.failed ? 'failed' : 'redeemed';
+  outcome === null
+    ? undefined
+    : !outcome.failed
+      ? 'redeemed'
+      : outcome.redeemed
+        ? 'partly-redeemed'
+        : 'failed';
+
+/** The tickets of a wristband that carries several, each with its own outcome. */
+function WristbandTicketOutcomesView({
+  lines,
+  texts,
+}: {
+  lines: readonly WristbandTicketOutcome[];
+  texts: TicketExchangeSummaryState['texts'];
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
+      {lines.map((line) => (
+        <div key={line.key} data-testid="wristband-ticket" data-outcome={outcomeAttribute(line.outcome)}>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', fontSize: 14 }}>
+            <span>{line.name}</span>
+            <span style={{ fontFamily: fonts.mono }}>{line.barcodeTail}</span>
+          </div>
+          <OutcomeView outcome={line.outcome} texts={texts} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function TicketRowView({ row, texts }: { row: TicketRow; texts: TicketExchangeSummaryState['texts'] }) {
   return (
@@ -176,7 +211,11 @@ function WristbandRowView({
             {row.identifier}
           </div>
         ) : null}
-        {row.outcome !== null ? <OutcomeView outcome={row.outcome} texts={texts} /> : null}
+        {row.ticketOutcomes.length > 0 ? (
+          <WristbandTicketOutcomesView lines={row.ticketOutcomes} texts={texts} />
+        ) : row.outcome !== null ? (
+          <OutcomeView outcome={row.outcome} texts={texts} />
+        ) : null}
       </div>
       {action}
     </div>

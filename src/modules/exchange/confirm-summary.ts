@@ -54,9 +54,20 @@ export interface LabelledValue {
 
 /** What came of the redemptions of one row; none before anything was redeemed. */
 export interface RowOutcome {
+  /** Some redemption of the row failed. */
   readonly failed: boolean;
+  /** Some redemption of the row went through (with `failed`: the row is partly redeemed). */
+  readonly redeemed: boolean;
   /** The reasons of the failed redemptions, one per line; none when nothing failed. */
   readonly message: string | null;
+}
+
+/** One ticket's redemption on a wristband that carries several tickets. */
+export interface WristbandTicketOutcome {
+  readonly key: string;
+  readonly name: string;
+  readonly barcodeTail: string;
+  readonly outcome: RowOutcome;
 }
 
 export interface TicketRow {
@@ -76,8 +87,13 @@ export interface WristbandRow {
   readonly identifier: string | null;
   /** The item both has and requires a unique identifier: the row has its Change or Details. */
   readonly hasAction: boolean;
-  /** The redemptions of the wristband's units; none before the redemption. */
+  /** The redemptions of the wristband's units together; none before the redemption. */
   readonly outcome: RowOutcome | null;
+  /**
+   * Each ticket's own redemption, when the wristband carries several tickets: one redeemed and
+   * one refused ticket show as such. Empty for a wristband of one ticket.
+   */
+  readonly ticketOutcomes: readonly WristbandTicketOutcome[];
 }
 
 /**
@@ -98,7 +114,8 @@ export function outcomeOfRequests(
     .map((outcome) => outcome.message ?? '')
     .filter((reason, index, all) => reason !== '' && all.indexOf(reason) === index);
   const failed = outcomes.some((outcome) => !outcome.redeemed);
-  return { failed, message: failed && reasons.length > 0 ? reasons.join('\n') : null };
+  const redeemed = outcomes.some((outcome) => outcome.redeemed);
+  return { failed, redeemed, message: failed && reasons.length > 0 ? reasons.join('\n') : null };
 }
 
 export abstract class TicketExchangeSummaryState extends TicketExchangeStepScreenState {
@@ -208,6 +225,25 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
           identifier: assignment.wristbandIdentifier,
           hasAction: item.has_unique_identifier && item.unique_identifier_required,
           outcome: this.outcomeOf(assignment.units.map((unit) => unit.id)),
+          ticketOutcomes: this.ticketOutcomesOf(assignment),
+        },
+      ];
+    });
+  }
+
+  /** The outcome of each ticket of a wristband that carries more than one; none otherwise. */
+  private ticketOutcomesOf(assignment: WristbandAssignment): WristbandTicketOutcome[] {
+    const tickets = new Set(assignment.units.map((unit) => unit.transactionProduct.id));
+    if (tickets.size < 2) return [];
+    return assignment.units.flatMap((unit) => {
+      const outcome = this.outcomeOf([unit.id]);
+      if (outcome === null) return [];
+      return [
+        {
+          key: unit.id,
+          name: unit.product.name,
+          barcodeTail: barcodeTail(unit.transactionProduct.barcode),
+          outcome,
         },
       ];
     });

@@ -77,9 +77,9 @@ export class TicketExchangeResultScreenState extends TicketExchangeSummaryState 
     return this.session.redemptionIds.length > 0;
   }
 
-  /** "Details" of a wristband row: a scanned wristband whose redemption did not fail. */
+  /** "Details" of a wristband row: a scanned wristband of which some redemption went through. */
   offersDetails(row: WristbandRow): boolean {
-    return row.hasAction && row.identifier !== null && row.outcome?.failed !== true;
+    return row.hasAction && row.identifier !== null && (row.outcome === null || row.outcome.redeemed);
   }
 
   /**
