@@ -437,6 +437,29 @@ describe('the check again after a change of the data from the confirm page', () 
     },
   );
 
+  it('checks an itemless product again with the data typed for it, and queues that request', async () => {
+    const session = optionalTicket(1, [], {
+      product: {
+        itemless_redemption: true,
+        checkin_requirement: 'required',
+        vehicle_pass_checkin_required: true,
+      },
+      ticket: { checkin_data: holder() },
+    });
+    session.enteredOnSite = true;
+    session.vehicleData = { licenseNumber: 'B-1', driverPhone: '+36', driverName: null, vehicleType: null };
+    const harness = await exchangeHarness();
+    harness.https.enqueue(checkAnswer(null));
+    await recheckAfterCheckinDataChange(harness.context, session);
+    const body = JSON.parse(harness.sent()[0]!.slice('POST /check '.length));
+    expect(body).toMatchObject({
+      checkin_method: 'onsite',
+      checkin_data: { first_name: 'Anna', last_name: 'Kovács' },
+      vehicle_info: { license_number: 'B-1', driver_phone: '+36' },
+    });
+    expect(session.queuedRequests.map((request) => request.toJson())).toEqual([body]);
+  });
+
   it('checks the itemless exchange again in place of wristbands and queues its request', async () => {
     const session = optionalTicket(1, [], { product: { itemless_redemption: true } });
     const harness = await exchangeHarness();

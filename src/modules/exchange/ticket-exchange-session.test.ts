@@ -175,7 +175,7 @@ describe('the redeem request of a unit', () => {
   }
 
   it('without a unit: a fresh id, no product items, method none and the code as identifier', () => {
-    const s = exchange('required');
+    const s = exchange('no');
     const request = s.buildRedeemRequest(null, 'CODE-1');
     expect(request.id).not.toBe(s.units[0]!.id);
     expect(request.toJson()).toEqual({
@@ -184,6 +184,75 @@ describe('the redeem request of a unit', () => {
       stock_item_identifier: 'CODE-1',
     });
     expect(s.buildRedeemRequest(null, null).stockItemIdentifier).toBeNull();
+  });
+
+  /** An itemless product of the requirement, its ticket with the holder's data from the backend. */
+  function itemless(requirement: CheckinDataRequirement, vehicle: boolean) {
+    const s = session({
+      ticket: ticket(7, { checkin_data: holder({ id: 501 }) }),
+      product: product(3, {
+        itemless_redemption: true,
+        checkin_requirement: requirement,
+        vehicle_pass_checkin_required: vehicle,
+      }),
+      items: [],
+      productItems: [],
+    });
+    s.vehicleData = { licenseNumber: 'AB-123', driverPhone: '+40', driverName: null, vehicleType: 'car' };
+    return s;
+  }
+  const VEHICLE = { license_number: 'AB-123', driver_phone: '+40', type: 'car' };
+
+  it.each<{
+    name: string;
+    requirement: CheckinDataRequirement;
+    onSite: boolean;
+    vehicle: boolean;
+    expected: Record<string, unknown>;
+    fields: number;
+  }>([
+    {
+      name: 'required data typed on the device, with vehicle data',
+      requirement: 'required',
+      onSite: true,
+      vehicle: true,
+      expected: { checkin_method: 'onsite', vehicle_info: VEHICLE },
+      fields: 10,
+    },
+    {
+      name: 'non-EU data from the backend, with vehicle data',
+      requirement: 'non_eu_countries',
+      onSite: false,
+      vehicle: true,
+      expected: { checkin_method: 'online', transaction_product_checkin_data_id: 501, vehicle_info: VEHICLE },
+      fields: 0,
+    },
+    {
+      name: 'non-EU data typed on the device, no vehicle pass',
+      requirement: 'non_eu_countries',
+      onSite: true,
+      vehicle: false,
+      expected: { checkin_method: 'onsite' },
+      fields: 12,
+    },
+    {
+      name: 'no requirement, with vehicle data',
+      requirement: 'no',
+      onSite: true,
+      vehicle: true,
+      expected: { checkin_method: 'none', vehicle_info: VEHICLE },
+      fields: 0,
+    },
+  ])('itemless, $name', ({ requirement, onSite, vehicle, expected, fields }) => {
+    const s = itemless(requirement, vehicle);
+    s.enteredOnSite = onSite;
+    const body = s.buildRedeemRequest(null, null).toJson() as Record<string, unknown>;
+    expect(body).toMatchObject({ transaction_products: [{ id: 7, product_item_ids: [] }], ...expected });
+    if (!('vehicle_info' in expected)) expect(body).not.toHaveProperty('vehicle_info');
+    if (!('transaction_product_checkin_data_id' in expected))
+      expect(body.transaction_product_checkin_data_id ?? null).toBeNull();
+    const sent = (body.checkin_data ?? null) as Record<string, unknown> | null;
+    expect(sent === null ? 0 : Object.values(sent).filter((value) => value !== null).length).toBe(fields);
   });
 
   it.each([

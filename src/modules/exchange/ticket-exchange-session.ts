@@ -225,7 +225,11 @@ export class TicketExchangeSession {
   buildRedeemRequest(unit: RedeemableUnit | null, code: string | null): RedeemRequest {
     const requirement = unit?.checkinRequirement ?? this.checkinRequirement ?? 'no';
     const ticket = unit?.transactionProduct ?? this.firstTransactionProduct;
-    const checkinPossible = unit?.chosenItem?.checkin_possible ?? false;
+    // The itemless exchange (no unit) hands out no item: its product takes the check-in data and
+    // vehicle data that staff were asked for, so it counts as check-in possible.
+    const checkinPossible = unit === null ? true : (unit.chosenItem?.checkin_possible ?? false);
+    const vehicleRequired = unit === null ? this.vehicleDataRequired : unit.vehicleDataRequired;
+    const checkinDataId = unit === null ? (this.checkinData?.id ?? null) : unit.checkinDataId;
     const onSite = this.merged || this.enteredOnSite;
     const sendsData = requirement !== 'no' && checkinPossible && this.checkinData !== null;
     const productItemId = unit?.chosenProductItemId ?? null;
@@ -237,7 +241,7 @@ export class TicketExchangeSession {
       product: new RedeemRequestProduct(ticket.id, productItemId === null ? [] : [productItemId]),
       checkinData: sendsData && onSite ? checkinDataForRequirement(this.checkinData, requirement) : null,
       vehicleInfo:
-        unit?.vehicleDataRequired === true && checkinPossible && vehicle !== null
+        vehicleRequired && checkinPossible && vehicle !== null
           ? new VehicleInfo({
               license_number: vehicle.licenseNumber,
               driver_phone: vehicle.driverPhone,
@@ -246,7 +250,7 @@ export class TicketExchangeSession {
             })
           : null,
       stockItemIdentifier: unit?.stockItemIdentifier ?? code ?? null,
-      transactionProductCheckinDataId: sendsData && !onSite ? (unit?.checkinDataId ?? null) : null,
+      transactionProductCheckinDataId: sendsData && !onSite ? checkinDataId : null,
       checkinMethod: method,
     });
   }
