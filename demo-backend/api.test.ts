@@ -162,6 +162,26 @@ describe('ticket exchange', () => {
     ]);
     expect(Object.keys(body.errors[0]!)).toEqual(['code', 'message', 'message_template']);
   });
+
+  it('asks an itemless product with check-in and vehicle data for both', async () => {
+    const itemless = {
+      transaction_products: [{ id: 8039, product_item_ids: [] }],
+      stock_item_identifier: null,
+    };
+    const bare = await call('POST', '/api/kelvoria/GATE-01/FEST2025/check', {
+      ...itemless,
+      checkin_method: 'none',
+    });
+    expect(bare.status).toBe(422);
+    const partial = await call('POST', '/api/kelvoria/GATE-01/FEST2025/check', {
+      ...itemless,
+      checkin_method: 'onsite',
+      checkin_data: { id: null, first_name: 'Anna', last_name: 'Kovács' },
+    });
+    const codes = (JSON.parse(partial.body) as { errors: Array<{ code: string }> }).errors.map((e) => e.code);
+    expect(codes).toContain('vehicle_info.license_number');
+    expect(codes).toContain('checkin_data.country');
+  });
 });
 
 describe('profile configurations', () => {

@@ -340,7 +340,8 @@ function validateRedeem(
   // Check-in and vehicle data.
   const errors = [];
   let checkinData: SeedCheckinData | undefined;
-  const possible = item?.checkin_possible ?? false;
+  // An itemless product hands out no item: it takes check-in and vehicle data itself.
+  const possible = item !== undefined ? item.checkin_possible : product.itemless_redemption;
   const requirement = product.checkin_requirement;
   if (possible && requirement !== 'no') {
     if (request.checkinMethod === 'online') {

@@ -387,6 +387,19 @@ export const PRODUCTS: SeedProduct[] = [
     zones: ['Festival area'],
   }),
   product({
+    id: 216,
+    name: 'Camper pitch voucher',
+    code: 'CAMPER',
+    marketing_title: 'Camper van pitch',
+    pass_category_name: 'Parking',
+    itemless_redemption: true,
+    vehicle_pass_checkin_required: true,
+    checkin_requirement: 'required',
+    exclusive_connection_with_item_required: false,
+    product_items: [],
+    zones: [],
+  }),
+  product({
     id: 215,
     name: 'Shuttle parking voucher',
     code: 'SHUTTLE',
@@ -586,6 +599,7 @@ export function createTickets(today = new Date()): SeedTicket[] {
     ticket(8017, 'TKT-FAST-002', 209, 7001),
     ticket(8028, 'TKT-DUO-001', 214, 7001),
     ticket(8029, 'TKT-SHUTTLE-001', 215, 7001),
+    ticket(8039, 'TKT-CAMPER-001', 216, 7001),
     ticket(
       8018,
       'TKT-SWITCH-001',
