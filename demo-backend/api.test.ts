@@ -181,6 +181,16 @@ describe('ticket exchange', () => {
     const codes = (JSON.parse(partial.body) as { errors: Array<{ code: string }> }).errors.map((e) => e.code);
     expect(codes).toContain('vehicle_info.license_number');
     expect(codes).toContain('checkin_data.country');
+    const online = await call('POST', '/api/kelvoria/GATE-01/FEST2025/check', {
+      ...itemless,
+      checkin_method: 'online',
+      transaction_product_checkin_data_id: 505,
+      vehicle_info: { license_number: 'CJ-01-ABC', driver_phone: '+40 700 000 000' },
+    });
+    expect([online.status, JSON.parse(online.body)]).toEqual([
+      200,
+      expect.not.objectContaining({ code: expect.anything() }),
+    ]);
   });
 });
 

@@ -599,7 +599,9 @@ export function createTickets(today = new Date()): SeedTicket[] {
     ticket(8017, 'TKT-FAST-002', 209, 7001),
     ticket(8028, 'TKT-DUO-001', 214, 7001),
     ticket(8029, 'TKT-SHUTTLE-001', 215, 7001),
-    ticket(8039, 'TKT-CAMPER-001', 216, 7001),
+    ticket(8039, 'TKT-CAMPER-001', 216, 7001, {
+      checkin_data: { ...adult, id: 505, first_name: 'Mihai', gender: 'M' },
+    }),
     ticket(
       8018,
       'TKT-SWITCH-001',
