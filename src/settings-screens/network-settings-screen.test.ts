@@ -339,7 +339,7 @@ describe('NetworkSettingsScreenState: certificate', () => {
   it.each([
     { name: 'a file of another kind', answer: () => pickedFile('device.pem', 'x') },
     { name: 'a file the picker refuses', answer: () => new Error('The file "a.txt" cannot be used') },
-  ])('$name is told with the import\'s text and is not reported as a crash', async ({ answer }) => {
+  ])("$name is told with the import's text and is not reported as a crash", async ({ answer }) => {
     const { h, screen } = await networkSettings();
     const reports = h.t.crashReporter.exceptions.length;
     h.t.filePicker.enqueue(answer());

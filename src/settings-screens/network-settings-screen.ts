@@ -501,7 +501,11 @@ export class NetworkSettingsScreenState extends Controller {
     const { platform, settings } = this.services;
     let name: string;
     try {
-      name = await copyCertificateBesideInUse(platform.documents, picked.file, settings.networkClientCertName);
+      name = await copyCertificateBesideInUse(
+        platform.documents,
+        picked.file,
+        settings.networkClientCertName,
+      );
     } catch (error) {
       platform.crashReporter.captureException(error);
       if (this.mounted) this.failed(errorText(error));

@@ -502,9 +502,7 @@ describe('AppSettings when the documents store fails once', () => {
     const { store, good, again } = await setUpOnStore();
     store.failNext('read', new Error('I/O error'));
     await again.settings.load();
-    expect(again.toasts).toEqual([
-      { kind: 'error', text: 'The settings file could not be read: I/O error' },
-    ]);
+    expect(again.toasts).toEqual([{ kind: 'error', text: 'The settings file could not be read: I/O error' }]);
     expect(again.settings.networkClientCertName).toBe('');
     again.settings.save();
     await again.settings.whenSaved();
