@@ -146,9 +146,12 @@ export class SettingsKeysError extends Error {
 /** The settings file or the defaults asset could not be read or decoded. */
 export class SettingsFileError extends Error {
   override name = 'SettingsFileError';
-  /** The settings file is not there at all. */
-  get missing(): boolean {
-    return this.message === `${SETTINGS_FILE_NAME} does not exist`;
+  constructor(
+    message: string,
+    /** The settings file is not there at all (nothing to keep aside). */
+    readonly missing = false,
+  ) {
+    super(message);
   }
 }
 
@@ -451,7 +454,7 @@ export class AppSettings implements SettingsFields {
       let map: SettingsMap;
       try {
         const bytes = await this.deps.documents.read(SETTINGS_FILE_NAME);
-        if (bytes === null) throw new SettingsFileError(`${SETTINGS_FILE_NAME} does not exist`);
+        if (bytes === null) throw new SettingsFileError(`${SETTINGS_FILE_NAME} does not exist`, true);
         map = decodeSettingsBytes(bytes);
       } catch (error) {
         if (!(error instanceof SettingsFileError && error.missing)) await this.keepUnreadableFile();
