@@ -248,6 +248,26 @@ describe('ManualSetupScreenState.save and leaving', () => {
     expect(file.eventCode).toBe('');
   });
 
+  it('saves again after a start that could not tell what the settings file holds', async () => {
+    const { h, screen } = await manualSetup({
+      [`${PRIMARY}/api/kelvoria/GATE-7/events`]: eventsAnswer([FEST]),
+    });
+    // The next start can tell neither whether the file exists nor read it: saves are held.
+    await h.settings.whenSaved();
+    const stored = await h.t.documents.read('app_settings.json');
+    h.t.documents.failNext('exists');
+    h.t.documents.failNext('read');
+    await h.settings.load();
+    type(screen, { primary: PRIMARY, pos: 'GATE-7' });
+    await screen.getEvents();
+    await h.settings.whenSaved();
+    // The unreadable file was kept aside; the set-up's first steps wrote nothing in its place.
+    expect(await h.t.documents.read('app_settings.unreadable.json')).toEqual(stored);
+    expect(await h.t.documents.read('app_settings.json')).toBeNull();
+    screen.save();
+    expect(await h.storedFile()).toMatchObject({ networkCurrentPos: 'GATE-7', eventCode: 'FEST' });
+  });
+
   it('leaving the screen after choosing an event saves the choice', async () => {
     const { h, screen } = await loaded();
     screen.chooseEvent('JAZZ');
