@@ -477,7 +477,9 @@ export function describeDocumentReaderConformance(
       await subject.reader.startScanner('FullProcess', (...call) => calls.push(call));
       await subject.reader.stopScanner();
       await subject.pass(subject.patienceMs);
-      const ends = calls.map((c) => c[0]).filter((action) => action !== 'NOTIFICATION' && action !== 'PROCESS');
+      const ends = calls
+        .map((c) => c[0])
+        .filter((action) => action !== 'NOTIFICATION' && action !== 'PROCESS');
       expect(ends).toEqual(['CANCEL']);
       await subject.reader.deinitialize();
     });

@@ -95,6 +95,7 @@ describe('simulator controls', () => {
 
   it('record what the app asked', async () => {
     const { platform, device } = createTestPlatform();
+    expect(await platform.connectivity.kinds()).toEqual(['wifi']);
     device.setPermissions({ camera: false });
     expect(await platform.permissions.request('camera')).toBe('denied');
     expect(await platform.permissions.status('storage')).toBe('granted');
