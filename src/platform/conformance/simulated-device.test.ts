@@ -11,7 +11,10 @@ import {
   describeNfcConformance,
   type ReaderDocument,
 } from './device-conformance.ts';
-import { describeSystemConformance } from './system-conformance.ts';
+import { WebVibrator } from '../browser/web-vibrator.ts';
+import { DeviceLog } from '../simulated/device-log.ts';
+import { LoggedVibrator } from '../simulated/logged-feedback.ts';
+import { describeSystemConformance, describeVibratorConformance } from './system-conformance.ts';
 
 const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 
@@ -102,4 +105,13 @@ describeSystemConformance('the simulated system', () => {
       portraitLocked: device.orientation.locked === 'portrait',
     }),
   };
+});
+
+describeVibratorConformance('WebVibrator as the page has it', () => {
+  const played: Array<{ pattern: number[]; amplitudes: number[] }> = [];
+  const navigator: Pick<Navigator, 'vibrate'> = {
+    vibrate: (pattern) =>
+      played.push({ pattern: typeof pattern === 'number' ? [pattern] : [...pattern], amplitudes: [] }) > 0,
+  };
+  return { vibrator: new LoggedVibrator(new WebVibrator(navigator), new DeviceLog()), played: () => played };
 });

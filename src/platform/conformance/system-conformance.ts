@@ -1,5 +1,5 @@
 // What the app relies on from the system services: permissions, connectivity, the device's and
-// the package's identity, screenshot blocking and the portrait lock.
+// the package's identity, screenshot blocking, the portrait lock and vibration.
 import { describe, expect, it } from 'vitest';
 import type {
   Connectivity,
@@ -11,6 +11,7 @@ import type {
   PermissionState,
   Permissions,
   ScreenGuard,
+  Vibrator,
 } from '../types.ts';
 
 export interface SystemSubject {
@@ -115,5 +116,35 @@ export function describeSystemConformance(name: string, makeSubject: () => Syste
         expect(subject.screenState!()).toEqual({ screenshotsBlocked: true, portraitLocked: true });
       },
     );
+  });
+}
+
+export interface VibratorSubject {
+  vibrator: Vibrator;
+  /** The waveforms the device played, where the driver can tell. */
+  played?(): Array<{ pattern: number[]; amplitudes: number[] }>;
+}
+
+export function describeVibratorConformance(name: string, makeSubject: () => VibratorSubject): void {
+  describe(`${name} as a Vibrator`, () => {
+    it('plays the waveforms of the scan feedback: a pause, then a pulse at full strength', async () => {
+      const subject = makeSubject();
+      await subject.vibrator.vibrate([0, 100], [0, 255]);
+      await subject.vibrator.vibrate([0, 500], [0, 255]);
+      if (subject.played) {
+        expect(subject.played().map((w) => w.pattern.reduce((a, b) => a + b, 0))).toEqual([100, 500]);
+      }
+    });
+
+    it.each([
+      ['amplitudes that do not match the timings', [0, 100], [255]],
+      ['an amplitude beyond 255', [0, 100], [0, 256]],
+      ['a negative timing', [0, -100], [0, 255]],
+      ['a timing that is no number', [0, Number.NaN], [0, 255]],
+    ])('refuses a waveform with %s, and plays nothing', async (_case, pattern, amplitudes) => {
+      const subject = makeSubject();
+      await expect(subject.vibrator.vibrate(pattern, amplitudes)).rejects.toThrow(/vibration/i);
+      if (subject.played) expect(subject.played()).toEqual([]);
+    });
   });
 }
