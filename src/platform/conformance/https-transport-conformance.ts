@@ -52,6 +52,8 @@ export interface HttpsSubject {
   stranger: ClientCertificate;
   /** An https: URL on which nothing listens. */
   refusedUrl: string;
+  /** An https: URL whose server takes the connection and never answers the TLS handshake. */
+  mutedUrl: string;
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -187,6 +189,21 @@ export function describeHttpsTransportConformance(
       );
       expectFailure(error, kind, false);
       expect(s.server.seen()).toEqual([]);
+    });
+
+    it('fails on a time-out before the TLS connection stood as one that cannot have reached the server', async () => {
+      const { transport, mutedUrl, certificate } = subject();
+      const error = await failure(
+        transport.request({
+          method: 'POST',
+          url: mutedUrl,
+          headers: [],
+          body: utf8('{"code":"T1"}'),
+          certificate,
+          timeoutMs: 300,
+        }),
+      );
+      expectFailure(error, 'timeout', false);
     });
 
     it('refuses a header that belongs to the connection before anything is sent', async () => {

@@ -20,6 +20,8 @@ let pki: TestPki;
 let mtls: MtlsTestServer;
 let server: HttpsTestServer;
 let refusedUrl: string;
+let mutedUrl: string;
+let muted: net.Server;
 let host: DeviceHost;
 const nodeTransport = new NodeHttpsTransport();
 
@@ -28,6 +30,10 @@ beforeAll(async () => {
   mtls = await startMtlsTestServer(pki);
   server = adapt(mtls);
   refusedUrl = `https://127.0.0.1:${await freePort()}/`;
+  // Takes connections and never speaks TLS.
+  muted = net.createServer(() => undefined);
+  await new Promise<void>((resolve) => muted.listen(0, '127.0.0.1', resolve));
+  mutedUrl = `https://127.0.0.1:${(muted.address() as AddressInfo).port}/`;
   host = await startDeviceHost({ port: 0, serveApp: false });
 });
 
@@ -35,6 +41,7 @@ afterAll(async () => {
   nodeTransport.close();
   await host?.close();
   await mtls?.close();
+  muted?.close();
 });
 
 function subjectWith(transport: () => HttpsTransport): () => HttpsSubject {
@@ -45,6 +52,7 @@ function subjectWith(transport: () => HttpsTransport): () => HttpsSubject {
     wrongPassphrase: { pkcs12: pki.clientP12, passphrase: 'not-the-password' },
     stranger: { pkcs12: pki.untrustedClientP12, passphrase: pki.untrustedClientP12Password },
     refusedUrl,
+    mutedUrl,
   });
 }
 
