@@ -49,6 +49,11 @@ export interface ScanScreenDeps {
   goHome?: () => void;
   /** `restartApp` without restart type or check-in data (the cancel-process question's "Yes"). */
   restartApp?: () => void;
+  /**
+   * Refreshes which inputs the device offers (true when that changed); run when the screen opens
+   * and when the app comes back to the foreground. None in tests that keep the settings as given.
+   */
+  refreshAvailability?: () => Promise<boolean>;
 }
 
 /** The page fields of a scan screen. */
@@ -85,6 +90,10 @@ export abstract class ScanScreenState extends Controller {
   private nativeNfcListening = false;
   private cameraSubscriptions: Array<() => void> = [];
   private stopWaitingForTop: (() => void) | null = null;
+  private stopFollowingLifecycle: (() => void) | null = null;
+  /** The inputs' availability changed while the screen was busy: applied at the next start. */
+  private reselectPending = false;
+  private submittingManualEntry = false;
 
   constructor(deps: ScanScreenDeps, screen: ScanScreen) {
     super();
@@ -167,9 +176,18 @@ export abstract class ScanScreenState extends Controller {
     this.selection = resolveScanSelection(this.settings, this.initialScanType);
     this.activateSelection();
     this.notify();
+    if (this.deps.refreshAvailability) {
+      this.refreshAvailability();
+      this.stopFollowingLifecycle =
+        this.platform.appLifecycle?.onStateChange((state) => {
+          if (state === 'resumed') this.refreshAvailability();
+        }) ?? null;
+    }
   }
 
   disposeScanning(): void {
+    this.stopFollowingLifecycle?.();
+    this.stopFollowingLifecycle = null;
     this.stopWaitingForTop?.();
     this.stopScanning();
     this.manualEntrySheet?.close();
@@ -222,6 +240,11 @@ export abstract class ScanScreenState extends Controller {
 
   /** Resumes the selected input (after a request, a result or manual entry). */
   startScanning(options: { afterManualEntry?: boolean } = {}): void {
+    if (this.reselectPending && !this.disposed) {
+      this.reselectPending = false;
+      this.reselect();
+      return;
+    }
     if (!this.activated) {
       if (options.afterManualEntry) this.setMode(ScanningMode.off);
       return;
@@ -316,6 +339,43 @@ export abstract class ScanScreenState extends Controller {
     this.honeywellAdapter?.release();
   }
 
+  // --- Inputs switched on or off in the system ---------------------------------------------------
+
+  /**
+   * Refreshes the inputs' availability; when it changed, the screen selects its input again from
+   * its initial type, as it would when opened anew (NFC switched off falls back, switched on
+   * returns to NFC).
+   */
+  private refreshAvailability(): void {
+    const refresh = this.deps.refreshAvailability;
+    if (!refresh) return;
+    refresh().then(
+      (changed) => {
+        if (!changed || this.disposed) return;
+        const next = resolveScanSelection(this.settings, this.initialScanType);
+        if (next.type === this.selection.type && next.availability === this.selection.availability) return;
+        // A screen busy with a code (or with manual entry open) changes its input when it resumes.
+        const busy = this.mode === ScanningMode.manual || (this.activated && this.mode === ScanningMode.off);
+        if (busy) this.reselectPending = true;
+        else this.reselect();
+      },
+      (error: unknown) => this.platform.crashReporter.captureException(error),
+    );
+  }
+
+  /** Stops and releases the current input, then activates the one the settings now select. */
+  private reselect(): void {
+    this.stopScanning();
+    this.releaseScanner();
+    this.dataWedgeAdapter = null;
+    this.honeywellAdapter = null;
+    this.activated = false;
+    this.mode = ScanningMode.off;
+    this.selection = resolveScanSelection(this.settings, this.initialScanType);
+    this.activateSelection();
+    this.notify();
+  }
+
   // --- The not-enabled panel -----------------------------------------------------------------
 
   /** "Set": switches the selected input on in the settings, saves them and starts it. */
@@ -360,13 +420,21 @@ export abstract class ScanScreenState extends Controller {
     this.startScanning({ afterManualEntry: true });
   }
 
-  /** Hands the typed code to the screen; the mode stays `manual` until the screen restarts scanning. */
+  /**
+   * Hands the typed code to the screen once; the mode stays `manual` until the screen restarts
+   * scanning. A second submit (Enter and "Send" together) while the code is handled does nothing.
+   */
   async submitManualEntry(): Promise<void> {
     const code = this.manualEntryText.text;
-    if (code.length === 0) return;
-    this.closeManualEntrySheet();
-    await this.onCodeScanned(code);
-    this.manualEntryText.text = '';
+    if (code.length === 0 || this.submittingManualEntry) return;
+    this.submittingManualEntry = true;
+    try {
+      this.closeManualEntrySheet();
+      await this.onCodeScanned(code);
+      this.manualEntryText.text = '';
+    } finally {
+      this.submittingManualEntry = false;
+    }
   }
 
   private closeManualEntrySheet(): void {
