@@ -470,6 +470,49 @@ describe('NFC switched off or on in the system during a shift', () => {
     expect(screen.mode).toBe('on');
   });
 
+  it('a screen under another one changes its input only once it is back on top; both follow the change', async () => {
+    const kit = scanTestKit('zebra', allInputs, { refreshAvailability: true });
+    const below = kit.push('nfc');
+    const above = kit.push('nfc');
+    await flushPromises();
+    kit.t.device.setNfcState('disabled');
+    kit.t.log.clear();
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(above.selection.type).toBe('barcode');
+    expect(below.selection.type).toBe('nfc');
+    // Only the screen on top released NFC; the one below took no device.
+    expect(kit.calls().filter((call) => call.startsWith('nfc.'))).toEqual([
+      'nfc.state',
+      'nfc.state',
+      'nfc.stopSession',
+    ]);
+    kit.navigator.popController(above);
+    await flushPromises();
+    expect(below.selection).toEqual({ type: 'barcode', availability: 'active' });
+    expect(below.mode).toBe('on');
+  });
+
+  it('a fallback chosen on the panel stays when nothing changed', async () => {
+    const kit = scanTestKit(
+      'phone',
+      {
+        inputNfcAvailable: true,
+        inputNfcEnabled: false,
+        inputCameraAvailable: true,
+        inputCameraEnabled: true,
+      },
+      { refreshAvailability: true },
+    );
+    const screen = kit.push('nfc');
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'nfc', availability: 'disabled' });
+    screen.switchToFallbackType();
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(screen.selection.type).not.toBe('nfc');
+  });
+
   it('a closed screen no longer follows the app', async () => {
     const kit = scanTestKit('zebra', allInputs);
     kit.push('barcode');

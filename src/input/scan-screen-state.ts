@@ -50,10 +50,10 @@ export interface ScanScreenDeps {
   /** `restartApp` without restart type or check-in data (the cancel-process question's "Yes"). */
   restartApp?: () => void;
   /**
-   * Refreshes which inputs the device offers (true when that changed); run when the screen opens
-   * and when the app comes back to the foreground. None in tests that keep the settings as given.
+   * Refreshes which inputs the device offers in the settings; run when the screen opens and when
+   * the app comes back to the foreground. None in tests that keep the settings as given.
    */
-  refreshAvailability?: () => Promise<boolean>;
+  refreshAvailability?: () => Promise<unknown>;
 }
 
 /** The page fields of a scan screen. */
@@ -93,6 +93,9 @@ export abstract class ScanScreenState extends Controller {
   private stopFollowingLifecycle: (() => void) | null = null;
   /** The inputs' availability changed while the screen was busy: applied at the next start. */
   private reselectPending = false;
+  private stopWaitingToReselect: (() => void) | null = null;
+  /** The availability settings the selection was last made from its initial type with. */
+  private availabilitySeen = '';
   private submittingManualEntry = false;
 
   constructor(deps: ScanScreenDeps, screen: ScanScreen) {
@@ -174,6 +177,7 @@ export abstract class ScanScreenState extends Controller {
   initScanning(): void {
     this.feedbackPlayer = new ScanFeedbackPlayer(this.platform.audio);
     this.selection = resolveScanSelection(this.settings, this.initialScanType);
+    this.availabilitySeen = this.availabilityNow();
     this.activateSelection();
     this.notify();
     if (this.deps.refreshAvailability) {
@@ -188,6 +192,7 @@ export abstract class ScanScreenState extends Controller {
   disposeScanning(): void {
     this.stopFollowingLifecycle?.();
     this.stopFollowingLifecycle = null;
+    this.stopWaitingToReselect?.();
     this.stopWaitingForTop?.();
     this.stopScanning();
     this.manualEntrySheet?.close();
@@ -241,9 +246,11 @@ export abstract class ScanScreenState extends Controller {
   /** Resumes the selected input (after a request, a result or manual entry). */
   startScanning(options: { afterManualEntry?: boolean } = {}): void {
     if (this.reselectPending && !this.disposed) {
+      if (this.availabilitySeen !== this.availabilityNow()) {
+        this.reselect();
+        return;
+      }
       this.reselectPending = false;
-      this.reselect();
-      return;
     }
     if (!this.activated) {
       if (options.afterManualEntry) this.setMode(ScanningMode.off);
@@ -342,29 +349,51 @@ export abstract class ScanScreenState extends Controller {
   // --- Inputs switched on or off in the system ---------------------------------------------------
 
   /**
-   * Refreshes the inputs' availability; when it changed, the screen selects its input again from
-   * its initial type, as it would when opened anew (NFC switched off falls back, switched on
-   * returns to NFC).
+   * Refreshes the inputs' availability; when it differs from what the selection was made with,
+   * the screen selects its input again from its initial type, as it would when opened anew (NFC
+   * switched off falls back, switched on returns to NFC). Every open scan screen refreshes, so the
+   * decision rests on what this screen saw, not on whether its own refresh changed the settings.
    */
   private refreshAvailability(): void {
     const refresh = this.deps.refreshAvailability;
     if (!refresh) return;
     refresh().then(
-      (changed) => {
-        if (!changed || this.disposed) return;
-        const next = resolveScanSelection(this.settings, this.initialScanType);
-        if (next.type === this.selection.type && next.availability === this.selection.availability) return;
-        // A screen busy with a code (or with manual entry open) changes its input when it resumes.
+      () => {
+        if (this.disposed || this.availabilitySeen === this.availabilityNow()) return;
+        // A screen busy with a code (or with manual entry open) changes its input when it resumes;
+        // one under another page once it is back on top, so that it never takes a device from it.
         const busy = this.mode === ScanningMode.manual || (this.activated && this.mode === ScanningMode.off);
         if (busy) this.reselectPending = true;
+        else if (!this.navigator.isTop(this)) this.reselectOnceOnTop();
         else this.reselect();
       },
       (error: unknown) => this.platform.crashReporter.captureException(error),
     );
   }
 
+  /** The availability settings the selection depends on. */
+  private availabilityNow(): string {
+    const { inputNfcAvailable, inputBarcodeAvailable, inputCameraAvailable } = this.settings;
+    return JSON.stringify([inputNfcAvailable, inputBarcodeAvailable, inputCameraAvailable]);
+  }
+
+  private reselectOnceOnTop(): void {
+    if (this.stopWaitingToReselect) return;
+    const unsubscribe = this.navigator.subscribe(() => {
+      if (!this.navigator.isTop(this)) return;
+      this.stopWaitingToReselect?.();
+      if (this.availabilitySeen !== this.availabilityNow()) this.reselect();
+    });
+    this.stopWaitingToReselect = () => {
+      unsubscribe();
+      this.stopWaitingToReselect = null;
+    };
+  }
+
   /** Stops and releases the current input, then activates the one the settings now select. */
   private reselect(): void {
+    this.stopWaitingToReselect?.();
+    this.reselectPending = false;
     this.stopScanning();
     this.releaseScanner();
     this.dataWedgeAdapter = null;
@@ -372,6 +401,7 @@ export abstract class ScanScreenState extends Controller {
     this.activated = false;
     this.mode = ScanningMode.off;
     this.selection = resolveScanSelection(this.settings, this.initialScanType);
+    this.availabilitySeen = this.availabilityNow();
     this.activateSelection();
     this.notify();
   }
