@@ -54,6 +54,27 @@ async function setNfcState(page: Page, state: 'enabled' | 'disabled'): Promise<v
   );
 }
 
+/** From the next page load on, the simulated device starts with NFC switched off in its system settings. */
+async function startWithNfcOff(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const define = Object.defineProperty;
+    Object.defineProperty = function (target: object, key: PropertyKey, descriptor: PropertyDescriptor) {
+      const defined = define(target, key, descriptor);
+      if (target === window && key === 'deviceSimulator') {
+        (descriptor.value as { setNfcState(state: string): void }).setNfcState('disabled');
+      }
+      return defined;
+    } as typeof Object.defineProperty;
+  });
+}
+
+/** Which input area (or the not-enabled panel) the screen shows. */
+async function shownInput(screen: ReturnType<typeof route>): Promise<string | null> {
+  const shown = screen.locator('[data-testid^="scanner-area-"], [data-testid="not-enabled-panel"]').first();
+  await expect(shown).toBeVisible();
+  return shown.getAttribute('data-testid');
+}
+
 test('NFC switched off at home: Entry falls back as after a restart; back in the foreground it follows NFC', async ({
   page,
   request,
@@ -66,17 +87,20 @@ test('NFC switched off at home: Entry falls back as after a restart; back in the
   await page.keyboard.press('Escape');
   await expect(entry).toHaveCount(0);
 
-  // What a restart with NFC off shows: the screen's fallback.
+  // NFC switched off in the system while the app runs: Entry shows what it shows after a restart.
   await setNfcState(page, 'disabled');
   await homeView(page).locator('[data-tile="entry"]').click();
   await expect(entry.getByRole('banner')).toContainText('Entry');
-  await expect(entry.getByTestId('scanner-area-nfc')).toHaveCount(0);
   await expect(entry.getByText('Hold it above the wristband')).toHaveCount(0);
-  const fallback = await entry
-    .locator('[data-testid^="scanner-area-"], [data-testid="not-enabled-panel"]')
-    .first()
-    .getAttribute('data-testid');
-  expect(fallback).not.toBeNull();
+  const fallback = await shownInput(entry);
+  expect(fallback).not.toBe('scanner-area-nfc');
+
+  await startWithNfcOff(page);
+  await page.reload();
+  await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
+  await homeView(page).locator('[data-tile="entry"]').click();
+  await expect(entry.getByRole('banner')).toContainText('Entry');
+  expect(await shownInput(entry)).toBe(fallback);
 
   // NFC switched on while the app was in the background: back in front, Entry reads NFC again.
   await setNfcState(page, 'enabled');
