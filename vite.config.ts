@@ -77,6 +77,20 @@ export default defineConfig({
         },
       },
       {
+        // Times shown as written, read again on a device in a zone with summer time.
+        extends: true,
+        test: {
+          name: 'node-budapest',
+          environment: 'node',
+          include: [
+            'src/backend/dates.test.ts',
+            'src/backend/iso-date-time.test.ts',
+            'src/modules/exchange/transaction-comments-sheet.test.ts',
+          ],
+          env: { TZ: 'Europe/Budapest' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'dom',

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDeviceHost, type DeviceHost } from './server.ts';
 import { rawRequest } from './testing/raw-request.ts';
 
@@ -17,15 +17,27 @@ const secret = `secret-${randomBytes(12).toString('hex')}`;
 
 let host: DeviceHost;
 let cacheDir: string;
+const startWarnings: string[] = [];
 
 beforeAll(async () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    startWarnings.push(args.map(String).join(' '));
+  });
   mkdirSync(probeDir, { recursive: true });
   writeFileSync(path.join(probeDir, 'client.p12.password'), secret);
   writeFileSync(path.join(probeDir, 'notes.txt'), secret);
   writeFileSync(path.join(probeDir, 'module.ts'), `export const value = '${secret}';\n`);
   cacheDir = mkdtempSync(path.join(tmpdir(), 'dev-server-test-'));
-  host = await startDeviceHost({ port: 0, watch: false, viteCacheDir: cacheDir });
+  try {
+    host = await startDeviceHost({ port: 0, watch: false, viteCacheDir: cacheDir });
+  } finally {
+    warn.mockRestore();
+  }
 }, 120_000);
+
+it('starts without a deprecation warning of its own options', () => {
+  expect(startWarnings.filter((line) => /deprecated/i.test(line))).toEqual([]);
+});
 
 afterAll(async () => {
   await host?.close();

@@ -207,7 +207,7 @@ async function createVite(
       middlewareMode: true,
       // The page's live-reload socket goes to this host's own port, never to a second one; without
       // watching it stays quiet.
-      hmr: { server },
+      ws: { server },
       ...(watch ? {} : { watch: null }),
     },
   });

@@ -1,7 +1,7 @@
 // Our own reader of ISO 8601 dates and date-times, as the backend writes them: "2024-03-10",
 // "2024-03-10T09:05:00", "2024-03-10 09:05:00.123456", "2024-03-10T09:05:00Z", "...+02:00".
 // A date-time without zone is local time. Out-of-range fields (month 13, 25 o'clock) do not read.
-import { LocalDate } from './local-date';
+import { formatIsoDate, LocalDate, twoDigits } from './local-date';
 
 export interface IsoDateTimeParts {
   date: LocalDate;
@@ -60,12 +60,43 @@ export function parseIsoDateTime(text: string): Date | null {
 }
 
 /**
- * The date and time of day written in an ISO date or date-time text, as a local date-time: a zone
- * the text carries is dropped, so the result shows as written. Null when the text does not read.
+ * A date and time of day as the text wrote them, in no zone: never turned into an instant, so it
+ * shows the same on every device, also at an hour that the device's clocks skip or repeat.
  */
-export function parseIsoDateTimeAsWritten(text: string): Date | null {
+export class WrittenDateTime {
+  private constructor(
+    readonly date: LocalDate,
+    readonly hour: number,
+    readonly minute: number,
+    readonly second: number,
+    readonly microsecond: number,
+  ) {}
+
+  /** A valid date and time of day; throws on fields out of range. */
+  static of(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, microsecond = 0) {
+    const date = LocalDate.of(year, month, day);
+    const inRange = (value: number, max: number) => Number.isInteger(value) && value >= 0 && value <= max;
+    if (!inRange(hour, 23) || !inRange(minute, 59) || !inRange(second, 59) || !inRange(microsecond, 999999)) {
+      throw new RangeError(`No such time of day: ${hour}:${minute}:${second}.${microsecond}`);
+    }
+    return new WrittenDateTime(date, hour, minute, second, microsecond);
+  }
+
+  /** year-MM-DD hh:mm; seconds are not shown. */
+  format(): string {
+    return `${formatIsoDate(this.date)} ${twoDigits(this.hour)}:${twoDigits(this.minute)}`;
+  }
+}
+
+/**
+ * The date and time of day written in an ISO date or date-time text: a zone the text carries is
+ * dropped, so the result shows as written. Null when the text does not read.
+ */
+export function parseIsoDateTimeAsWritten(text: string): WrittenDateTime | null {
   const parts = parseIsoDateTimeParts(text);
-  return parts ? new Date(Math.floor(isoPartsToEpochMicros({ ...parts, offsetMinutes: null }) / 1000)) : null;
+  if (!parts) return null;
+  const { date, hour, minute, second, microsecond } = parts;
+  return WrittenDateTime.of(date.year, date.month, date.day, hour, minute, second, microsecond);
 }
 
 /** The calendar date written in an ISO date or date-time text (its date part), or null. */

@@ -1,17 +1,20 @@
 import { AppPrimaryButton } from '../ui/buttons';
 import { fonts } from '../ui/theme';
 import { useController } from '../ui/use-controller';
+import { useGuardedAction } from '../ui/use-guarded-action';
 import { registerView } from '../ui/view-registry';
 import { codeEntrySheetView, type CodeEntrySheetProps } from './code-entry-sheet';
 
-export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProps) {
+export function CodeEntrySheet({ text, fieldLabel, obscure, back, send }: CodeEntrySheetProps) {
   useController(text);
+  // Enter and "Send" share one act-once guard: together they hand the code over once.
+  const { run: sendOnce } = useGuardedAction(send.action);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}>
         <input
           type={obscure ? 'password' : 'text'}
-          aria-label="Code"
+          aria-label={fieldLabel}
           autoFocus
           autoComplete="off"
           autoCapitalize="off"
@@ -21,7 +24,7 @@ export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProp
             text.setText(event.target.value);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') void send.action();
+            if (event.key === 'Enter') sendOnce();
           }}
           style={{
             width: '100%',
@@ -36,7 +39,7 @@ export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProp
         />
       </div>
       <AppPrimaryButton label={back.label} action={back.action} />
-      <AppPrimaryButton label={send.label} action={send.action} />
+      <AppPrimaryButton label={send.label} action={sendOnce} />
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { defineView } from '../ui/view-ref';
 
 export interface CodeEntrySheetProps {
   text: TextController;
+  /** The field's accessible name. */
+  fieldLabel: string;
   /** Every typed character shows as "•". */
   obscure: boolean;
   back: { label: string; action: () => unknown };
@@ -28,6 +30,7 @@ export function showCodeEntrySheet(
     codeEntrySheetView,
     {
       text,
+      fieldLabel: ctx.l10n.text(inputTexts.code),
       obscure: options.obscure ?? false,
       back: { label: ctx.l10n.text(inputTexts.back), action: back },
       send: { label: ctx.l10n.text(inputTexts.send), action: send },

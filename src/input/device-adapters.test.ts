@@ -62,34 +62,45 @@ describe('DataWedge at start-up', () => {
 });
 
 describe('refreshScanAvailability', () => {
-  it('NFC switched off makes it unavailable; unset inputs get their defaults', async () => {
-    const t = createTestPlatform({ device: 'honeywell' });
-    t.device.setNfcState('disabled');
-    const settings = testSettings({
-      deviceBrand: 'Honeywell',
-      inputNfcAvailable: true,
-      hasPermissionForCamera: true,
-    });
-    await refreshScanAvailability(settings, t.platform.nfc);
-    expect(settings.inputNfcAvailable).toBe(false);
-    expect(settings.inputBarcodeAvailable).toBe(true);
-    expect(settings.inputCameraAvailable).toBe(true);
-    expect(settings.saves).toBe(2);
-  });
-
-  it('keeps inputs that are already set and saves once', async () => {
-    const t = createTestPlatform({ device: 'phone' });
-    const settings = testSettings({
-      inputBarcodeAvailable: true,
-      inputCameraAvailable: false,
-      hasPermissionForCamera: true,
-    });
-    await refreshScanAvailability(settings, t.platform.nfc);
-    expect(settings).toMatchObject({
-      inputNfcAvailable: true,
-      inputBarcodeAvailable: true,
-      inputCameraAvailable: false,
-      saves: 1,
-    });
+  it.each([
+    {
+      name: 'NFC switched off makes it unavailable; unset inputs get their defaults; one save',
+      device: 'honeywell' as const,
+      nfc: 'disabled' as const,
+      before: { deviceBrand: 'Honeywell', inputNfcAvailable: true, hasPermissionForCamera: true },
+      after: { inputNfcAvailable: false, inputBarcodeAvailable: true, inputCameraAvailable: true },
+      changed: true,
+    },
+    {
+      name: 'keeps inputs that are already set; NFC found switched on is saved once',
+      device: 'phone' as const,
+      nfc: 'enabled' as const,
+      before: { inputBarcodeAvailable: true, inputCameraAvailable: false, hasPermissionForCamera: true },
+      after: { inputNfcAvailable: true, inputBarcodeAvailable: true, inputCameraAvailable: false },
+      changed: true,
+    },
+    {
+      name: 'nothing changed: nothing is saved',
+      device: 'phone' as const,
+      nfc: 'enabled' as const,
+      before: { inputNfcAvailable: true, inputBarcodeAvailable: false, inputCameraAvailable: true },
+      after: { inputNfcAvailable: true, inputBarcodeAvailable: false, inputCameraAvailable: true },
+      changed: false,
+    },
+    {
+      name: 'NFC not supported: unavailable',
+      device: 'phone' as const,
+      nfc: 'notSupported' as const,
+      before: { inputNfcAvailable: true, inputBarcodeAvailable: false, inputCameraAvailable: true },
+      after: { inputNfcAvailable: false },
+      changed: true,
+    },
+  ])('$name', async ({ device, nfc, before, after, changed }) => {
+    const t = createTestPlatform({ device });
+    t.device.setNfcState(nfc);
+    const settings = testSettings(before);
+    expect(await refreshScanAvailability(settings, t.platform.nfc)).toBe(changed);
+    expect(settings).toMatchObject(after);
+    expect(settings.saves).toBe(changed ? 1 : 0);
   });
 });

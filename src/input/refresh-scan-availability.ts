@@ -1,5 +1,6 @@
-// Process-wide: which inputs the device offers. The root runs it at start and the input settings
-// screen each time it opens.
+// Process-wide: which inputs the device offers. The root runs it at start, the input settings
+// screen each time it opens, and every scan screen when it opens and when the app comes back to
+// the foreground, so NFC switched off or on in the system settings is noticed without a restart.
 import type { SettingsFields } from '../settings/settings-fields';
 import type { NfcService } from '../platform/types';
 import { hasHardwareScanner } from './device-kind';
@@ -14,17 +15,26 @@ export type AvailabilitySettings = Pick<
   | 'deviceModel'
 > & { save(): void };
 
+/** Refreshes the availability settings; true when one of them changed (and was saved). */
 export async function refreshScanAvailability(
   settings: AvailabilitySettings,
   nfc: NfcService,
-): Promise<void> {
+): Promise<boolean> {
   // NFC counts only when it is present and switched on in the system settings.
-  settings.inputNfcAvailable = (await nfc.state()) === 'enabled';
-  settings.save();
-  if (settings.inputBarcodeAvailable == null || settings.inputCameraAvailable == null) {
-    if (settings.inputBarcodeAvailable == null) settings.inputBarcodeAvailable = hasHardwareScanner(settings);
-    if (settings.inputCameraAvailable == null)
-      settings.inputCameraAvailable = settings.hasPermissionForCamera;
-    settings.save();
+  const nfcAvailable = (await nfc.state()) === 'enabled';
+  let changed = false;
+  if (settings.inputNfcAvailable !== nfcAvailable) {
+    settings.inputNfcAvailable = nfcAvailable;
+    changed = true;
   }
+  if (settings.inputBarcodeAvailable == null) {
+    settings.inputBarcodeAvailable = hasHardwareScanner(settings);
+    changed = true;
+  }
+  if (settings.inputCameraAvailable == null) {
+    settings.inputCameraAvailable = settings.hasPermissionForCamera;
+    changed = true;
+  }
+  if (changed) settings.save();
+  return changed;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SettingsFields } from '../settings/settings-fields';
 import type { ScanType } from '../settings/settings-enums';
 import type { DeviceKind } from '../platform/simulated/device-profiles';
@@ -7,7 +7,7 @@ import { DEVICE_STOP_LATENCY_MS } from '../platform/simulated/device-environment
 import { codeEntrySheetView } from './code-entry-sheet';
 import { DATA_WEDGE_PROFILE } from './data-wedge-adapter';
 import { ScannerHostTestScreenState, scannerHostTestScreenView } from './scanner-host-test-screen';
-import { scanTestKit, type RecordingScanScreen } from './testing/scan-test-kit';
+import { RecordingScanScreen, recordingScanScreenView, scanTestKit } from './testing/scan-test-kit';
 
 const allInputs: Partial<SettingsFields> = {
   inputNfcAvailable: true,
@@ -410,6 +410,126 @@ describe('selection and the not-enabled panel', () => {
   });
 });
 
+describe('NFC switched off or on in the system during a shift', () => {
+  const opened = async (values: Partial<SettingsFields> = allInputs) => {
+    const kit = scanTestKit('zebra', values, { refreshAvailability: true });
+    const screen = kit.push('nfc');
+    await flushPromises();
+    return { kit, screen };
+  };
+
+  it('a screen opened after NFC was switched off falls back as after a restart, and saves the change', async () => {
+    const kit = scanTestKit('zebra', allInputs, { refreshAvailability: true });
+    kit.t.device.setNfcState('disabled');
+    const screen = kit.push('nfc');
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'barcode', availability: 'active' });
+    expect(kit.settings).toMatchObject({ inputNfcAvailable: false, saves: 1 });
+    expect(kit.calls('nfc')).toEqual(['nfc.startSession', 'nfc.state', 'nfc.stopSession']);
+    kit.t.device.dataWedgeScan('TICKET-1');
+    await flushPromises();
+    expect(screen.acted).toEqual(['TICKET-1']);
+  });
+
+  it('back in the foreground the screen follows NFC off and on again; nothing is saved when nothing changed', async () => {
+    const { kit, screen } = await opened();
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(kit.settings.saves).toBe(0);
+    expect(screen.selection.type).toBe('nfc');
+
+    kit.t.device.setNfcState('disabled');
+    kit.lifecycle('inactive');
+    await flushPromises();
+    expect(screen.selection.type).toBe('nfc');
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'barcode', availability: 'active' });
+    expect(screen.mode).toBe('on');
+
+    kit.t.device.setNfcState('enabled');
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'nfc', availability: 'active' });
+    expect(kit.settings.saves).toBe(2);
+    await kit.t.device.nfcTag('04A1B2C3');
+    expect(screen.acted).toEqual(['04a1b2c3']);
+  });
+
+  it('a screen busy with a code changes its input only when it scans again', async () => {
+    const { kit, screen } = await opened();
+    screen.stopScanning();
+    kit.t.device.setNfcState('disabled');
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(screen.selection.type).toBe('nfc');
+    expect(screen.mode).toBe('off');
+    screen.startScanning();
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'barcode', availability: 'active' });
+    expect(screen.mode).toBe('on');
+  });
+
+  it('a screen under another one changes its input only once it is back on top; both follow the change', async () => {
+    const kit = scanTestKit('zebra', allInputs, { refreshAvailability: true });
+    const below = kit.push('nfc');
+    const above = kit.push('nfc');
+    await flushPromises();
+    kit.t.device.setNfcState('disabled');
+    kit.t.log.clear();
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(above.selection.type).toBe('barcode');
+    expect(below.selection.type).toBe('nfc');
+    // Only the screen on top released NFC; the one below took no device.
+    expect(kit.calls().filter((call) => call.startsWith('nfc.'))).toEqual([
+      'nfc.state',
+      'nfc.state',
+      'nfc.stopSession',
+    ]);
+    kit.navigator.popController(above);
+    await flushPromises();
+    expect(below.selection).toEqual({ type: 'barcode', availability: 'active' });
+    expect(below.mode).toBe('on');
+  });
+
+  it('a fallback chosen on the panel stays when nothing changed', async () => {
+    const kit = scanTestKit(
+      'phone',
+      {
+        inputNfcAvailable: true,
+        inputNfcEnabled: false,
+        inputCameraAvailable: true,
+        inputCameraEnabled: true,
+      },
+      { refreshAvailability: true },
+    );
+    const screen = kit.push('nfc');
+    await flushPromises();
+    expect(screen.selection).toEqual({ type: 'nfc', availability: 'disabled' });
+    screen.switchToFallbackType();
+    kit.lifecycle('resumed');
+    await flushPromises();
+    expect(screen.selection.type).not.toBe('nfc');
+  });
+
+  it('a closed screen no longer follows the app', async () => {
+    const kit = scanTestKit('zebra', allInputs);
+    kit.push('barcode');
+    const refreshAvailability = vi.fn(() => Promise.resolve(false));
+    const screen = new RecordingScanScreen(
+      { ...kit.deps, refreshAvailability },
+      { embeddedInFlow: false, initialScanType: 'nfc' },
+    );
+    kit.navigator.push(screen, recordingScanScreenView);
+    kit.lifecycle('resumed');
+    expect(refreshAvailability).toHaveBeenCalledTimes(2);
+    kit.navigator.popController(screen);
+    kit.lifecycle('resumed');
+    expect(refreshAvailability).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('manual entry', () => {
   it('on a screen without an active input, a typed code reaches the screen', async () => {
     const kit = scanTestKit('phone', { inputCameraAvailable: true, inputCameraEnabled: false });
@@ -448,6 +568,20 @@ describe('manual entry', () => {
     await kit.ui.press('Send');
     expect(screen.mode).toBe('manual');
     expect(screen.acted).toEqual(['X1']);
+  });
+  it('a second submit while the first code is handled does nothing (Enter and "Send" together)', async () => {
+    const kit = scanTestKit('phone', allInputs);
+    const screen = kit.push('nfc');
+    screen.openManualEntry();
+    screen.manualEntryText.setText('TYPED-1');
+    const first = screen.submitManualEntry();
+    const second = screen.submitManualEntry();
+    await Promise.all([first, second]);
+    expect(screen.acted).toEqual(['TYPED-1']);
+    screen.openManualEntry();
+    screen.manualEntryText.setText('TYPED-2');
+    await screen.submitManualEntry();
+    expect(screen.acted).toEqual(['TYPED-1', 'TYPED-2']);
   });
 });
 

@@ -49,6 +49,11 @@ export interface ScanScreenDeps {
   goHome?: () => void;
   /** `restartApp` without restart type or check-in data (the cancel-process question's "Yes"). */
   restartApp?: () => void;
+  /**
+   * Refreshes which inputs the device offers in the settings; run when the screen opens and when
+   * the app comes back to the foreground. None in tests that keep the settings as given.
+   */
+  refreshAvailability?: () => Promise<unknown>;
 }
 
 /** The page fields of a scan screen. */
@@ -85,6 +90,13 @@ export abstract class ScanScreenState extends Controller {
   private nativeNfcListening = false;
   private cameraSubscriptions: Array<() => void> = [];
   private stopWaitingForTop: (() => void) | null = null;
+  private stopFollowingLifecycle: (() => void) | null = null;
+  /** The inputs' availability changed while the screen was busy: applied at the next start. */
+  private reselectPending = false;
+  private stopWaitingToReselect: (() => void) | null = null;
+  /** The availability settings the selection was last made from its initial type with. */
+  private availabilitySeen = '';
+  private submittingManualEntry = false;
 
   constructor(deps: ScanScreenDeps, screen: ScanScreen) {
     super();
@@ -165,11 +177,22 @@ export abstract class ScanScreenState extends Controller {
   initScanning(): void {
     this.feedbackPlayer = new ScanFeedbackPlayer(this.platform.audio);
     this.selection = resolveScanSelection(this.settings, this.initialScanType);
+    this.availabilitySeen = this.availabilityNow();
     this.activateSelection();
     this.notify();
+    if (this.deps.refreshAvailability) {
+      this.refreshAvailability();
+      this.stopFollowingLifecycle =
+        this.platform.appLifecycle?.onStateChange((state) => {
+          if (state === 'resumed') this.refreshAvailability();
+        }) ?? null;
+    }
   }
 
   disposeScanning(): void {
+    this.stopFollowingLifecycle?.();
+    this.stopFollowingLifecycle = null;
+    this.stopWaitingToReselect?.();
     this.stopWaitingForTop?.();
     this.stopScanning();
     this.manualEntrySheet?.close();
@@ -222,6 +245,13 @@ export abstract class ScanScreenState extends Controller {
 
   /** Resumes the selected input (after a request, a result or manual entry). */
   startScanning(options: { afterManualEntry?: boolean } = {}): void {
+    if (this.reselectPending && !this.disposed) {
+      if (this.availabilitySeen !== this.availabilityNow()) {
+        this.reselect();
+        return;
+      }
+      this.reselectPending = false;
+    }
     if (!this.activated) {
       if (options.afterManualEntry) this.setMode(ScanningMode.off);
       return;
@@ -316,6 +346,66 @@ export abstract class ScanScreenState extends Controller {
     this.honeywellAdapter?.release();
   }
 
+  // --- Inputs switched on or off in the system ---------------------------------------------------
+
+  /**
+   * Refreshes the inputs' availability; when it differs from what the selection was made with,
+   * the screen selects its input again from its initial type, as it would when opened anew (NFC
+   * switched off falls back, switched on returns to NFC). Every open scan screen refreshes, so the
+   * decision rests on what this screen saw, not on whether its own refresh changed the settings.
+   */
+  private refreshAvailability(): void {
+    const refresh = this.deps.refreshAvailability;
+    if (!refresh) return;
+    refresh().then(
+      () => {
+        if (this.disposed || this.availabilitySeen === this.availabilityNow()) return;
+        // A screen busy with a code (or with manual entry open) changes its input when it resumes;
+        // one under another page once it is back on top, so that it never takes a device from it.
+        const busy = this.mode === ScanningMode.manual || (this.activated && this.mode === ScanningMode.off);
+        if (busy) this.reselectPending = true;
+        else if (!this.navigator.isTop(this)) this.reselectOnceOnTop();
+        else this.reselect();
+      },
+      (error: unknown) => this.platform.crashReporter.captureException(error),
+    );
+  }
+
+  /** The availability settings the selection depends on. */
+  private availabilityNow(): string {
+    const { inputNfcAvailable, inputBarcodeAvailable, inputCameraAvailable } = this.settings;
+    return JSON.stringify([inputNfcAvailable, inputBarcodeAvailable, inputCameraAvailable]);
+  }
+
+  private reselectOnceOnTop(): void {
+    if (this.stopWaitingToReselect) return;
+    const unsubscribe = this.navigator.subscribe(() => {
+      if (!this.navigator.isTop(this)) return;
+      this.stopWaitingToReselect?.();
+      if (this.availabilitySeen !== this.availabilityNow()) this.reselect();
+    });
+    this.stopWaitingToReselect = () => {
+      unsubscribe();
+      this.stopWaitingToReselect = null;
+    };
+  }
+
+  /** Stops and releases the current input, then activates the one the settings now select. */
+  private reselect(): void {
+    this.stopWaitingToReselect?.();
+    this.reselectPending = false;
+    this.stopScanning();
+    this.releaseScanner();
+    this.dataWedgeAdapter = null;
+    this.honeywellAdapter = null;
+    this.activated = false;
+    this.mode = ScanningMode.off;
+    this.selection = resolveScanSelection(this.settings, this.initialScanType);
+    this.availabilitySeen = this.availabilityNow();
+    this.activateSelection();
+    this.notify();
+  }
+
   // --- The not-enabled panel -----------------------------------------------------------------
 
   /** "Set": switches the selected input on in the settings, saves them and starts it. */
@@ -360,13 +450,21 @@ export abstract class ScanScreenState extends Controller {
     this.startScanning({ afterManualEntry: true });
   }
 
-  /** Hands the typed code to the screen; the mode stays `manual` until the screen restarts scanning. */
+  /**
+   * Hands the typed code to the screen once; the mode stays `manual` until the screen restarts
+   * scanning. A second submit (Enter and "Send" together) while the code is handled does nothing.
+   */
   async submitManualEntry(): Promise<void> {
     const code = this.manualEntryText.text;
-    if (code.length === 0) return;
-    this.closeManualEntrySheet();
-    await this.onCodeScanned(code);
-    this.manualEntryText.text = '';
+    if (code.length === 0 || this.submittingManualEntry) return;
+    this.submittingManualEntry = true;
+    try {
+      this.closeManualEntrySheet();
+      await this.onCodeScanned(code);
+      this.manualEntryText.text = '';
+    } finally {
+      this.submittingManualEntry = false;
+    }
   }
 
   private closeManualEntrySheet(): void {

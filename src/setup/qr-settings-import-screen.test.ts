@@ -220,12 +220,28 @@ describe('QrSettingsImportScreenState', () => {
     expect(s.h.settings.saves).toBe(0);
   });
 
-  it('the manual-entry button opens the manual set-up', async () => {
+  it('the manual-entry button opens the manual set-up, with the camera stopped until the screen is back on top', async () => {
     const s = await qrScreen();
     expect(s.screen.hasManualEntryButton).toBe(true);
+    s.openManualSetup.mockImplementation(() =>
+      s.navigator.push(new ManualSetupForTest(), { name: 'ManualForTest' }),
+    );
+    const cameraCalls = () =>
+      s.h.t.log
+        .entries()
+        .filter((e) => e.service === 'camera' && (e.call === 'start' || e.call === 'stop'))
+        .map((e) => e.call);
+    expect(cameraCalls()).toEqual(['start']);
     s.screen.openManualEntry();
+    await flushPromises();
     expect(s.openManualSetup).toHaveBeenCalledTimes(1);
     expect(s.ui.openOverlays).toHaveLength(0);
+    expect(s.screen.mode).toBe(ScanningMode.off);
+    expect(cameraCalls()).toEqual(['start', 'stop']);
+    s.navigator.pop();
+    await flushPromises();
+    expect(s.screen.mode).toBe(ScanningMode.on);
+    expect(cameraCalls()).toEqual(['start', 'stop', 'start']);
   });
 });
 

@@ -44,9 +44,13 @@ export class QrSettingsImportScreenState extends ScanScreenState {
     return true;
   }
 
-  /** The manual-entry button opens the manual set-up instead of the code-entry sheet. */
+  /**
+   * The manual-entry button opens the manual set-up instead of the code-entry sheet. The camera
+   * stops while the manual set-up covers this screen and starts again once it is back on top.
+   */
   override openManualEntry(): void {
-    this.qr.openManualSetup();
+    this.stopScanning();
+    this.openPageOver(() => this.qr.openManualSetup());
   }
 
   /** Every code is taken as the URL of a configuration. */

@@ -20,5 +20,7 @@ export interface RootHooks {
 export const defaultRootHooks: RootHooks = {
   loadEvents: (services) => loadEvents(services.settings, services.api),
   prepareDocumentDatabaseOnce: (services) => prepareDocumentDatabaseOnce(services.platform.documentReader),
-  refreshScanAvailability: (services) => refreshScanAvailability(services.settings, services.platform.nfc),
+  refreshScanAvailability: async (services) => {
+    await refreshScanAvailability(services.settings, services.platform.nfc);
+  },
 };

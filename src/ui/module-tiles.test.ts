@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsHu } from '../localisation/app-localizations';
 import type { AppServices } from './app-services';
 import { RestartType } from './restart-type';
 import { ModuleTileRegistry, type ModuleTileContext } from './module-tiles';
@@ -31,13 +32,19 @@ function lazyRegistry() {
   registry.registerLazyScreens(load, ['entry'], [RestartType.redemption]);
   const overlay: string[] = [];
   const crashes: unknown[] = [];
+  const toasts: string[] = [];
   const services = {
-    ui: { showLoading: () => overlay.push('show'), hideLoading: () => overlay.push('hide') },
+    ui: {
+      showLoading: () => overlay.push('show'),
+      hideLoading: () => overlay.push('hide'),
+      showToast: (kind: string, text: string) => toasts.push(`${kind}: ${text}`),
+    },
     platform: { crashReporter: { captureException: (error: unknown) => crashes.push(error) } },
+    l10n: new AppLocalizationsHu(),
   } as unknown as AppServices;
   const context: ModuleTileContext = { services, scanType: 'nfc' };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { registry, opened, loads, load, overlay, crashes, context, settle };
+  return { registry, opened, loads, load, overlay, crashes, toasts, context, settle };
 }
 
 describe('screens that load on first use', () => {
@@ -75,7 +82,7 @@ describe('screens that load on first use', () => {
     expect(t.opened).toEqual(['entry nfc', 'redemption null']);
   });
 
-  it('reports a load that failed and loads again at the next tap', async () => {
+  it('reports a load that failed, says so in the device language and loads again at the next tap', async () => {
     const t = lazyRegistry();
     const standIn = t.registry.tileTarget('entry')!;
     standIn(t.context);
@@ -83,10 +90,12 @@ describe('screens that load on first use', () => {
     await t.settle();
     expect(t.overlay).toEqual(['show', 'hide']);
     expect(String(t.crashes[0])).toContain('offline');
+    expect(t.toasts).toEqual(['error: A képernyőt nem sikerült megnyitni. Próbáld újra.']);
     expect(t.opened).toEqual([]);
     standIn(t.context);
     t.loads[1]!.resolve();
     await t.settle();
     expect(t.opened).toEqual(['entry nfc']);
+    expect(t.toasts).toHaveLength(1);
   });
 });

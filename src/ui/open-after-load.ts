@@ -1,5 +1,8 @@
 // Opens a screen whose code loads on first use: at once when it is loaded, else under the
-// loading overlay once it is. A load that fails is reported, and the next attempt loads again.
+// loading overlay once it is. A load that fails is reported and says so with a red toast; the
+// next attempt loads again.
+import type { AppLocalizations } from '../localisation/app-localizations';
+import { uiTexts } from '../localisation/catalogue/ui';
 import type { CrashReporter } from '../platform/types';
 import type { UiHost } from './ui-host';
 
@@ -31,23 +34,31 @@ export class OnDemand<T> {
 }
 
 type LoadServices = {
-  ui: Pick<UiHost, 'showLoading' | 'hideLoading'>;
+  ui: Pick<UiHost, 'showLoading' | 'hideLoading' | 'showToast'>;
   platform: { crashReporter: CrashReporter };
+  /** The language object of the moment. */
+  readonly l10n: AppLocalizations;
 };
 
-/** What loaded: at once when it is there, else under the loading overlay; null (reported) when the load failed. */
+/**
+ * What loaded: at once when it is there, else under the loading overlay; null when the load
+ * failed, which is reported and shown as a red toast.
+ */
 export async function loadUnderOverlay<T>(code: OnDemand<T>, services: LoadServices): Promise<T | null> {
   const loaded = code.loaded;
   if (loaded !== null) return loaded;
   services.ui.showLoading();
+  let value: T;
   try {
-    return await code.get();
+    value = await code.get();
   } catch (error) {
     services.platform.crashReporter.captureException(error);
-    return null;
-  } finally {
     services.ui.hideLoading();
+    services.ui.showToast('error', services.l10n.text(uiTexts.screenCouldNotOpen));
+    return null;
   }
+  services.ui.hideLoading();
+  return value;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The answer of a transaction-product search: everything a ticket exchange starts from.
 import { CheckinData } from '../checkin-data';
-import { parseIsoDateTimeAsWritten } from '../iso-date-time';
+import { parseIsoDateTimeAsWritten, type WrittenDateTime } from '../iso-date-time';
 import type { ObjectReader } from '../json/json-reader';
 import {
   ASSIGNMENT_TYPES,
@@ -79,8 +79,8 @@ export const Item = {
 export interface TransactionComment {
   username: string;
   comment: string;
-  /** The time as the backend wrote it, as a local date-time: its zone is dropped, never converted. */
-  create_time: Date;
+  /** The time as the backend wrote it: its zone is dropped, the wall-clock fields never converted. */
+  create_time: WrittenDateTime;
 }
 
 export const TransactionComment = {
@@ -95,10 +95,13 @@ export const TransactionComment = {
   },
 };
 
-/** A strict date-time read with its zone dropped (see `parseIsoDateTimeAsWritten`). */
-function dateTimeAsWritten(r: ObjectReader, key: string): Date {
-  const instant = r.strictDateTime(key);
-  return parseIsoDateTimeAsWritten(r.text(key)) ?? instant;
+/** A strict date-time read as written, its zone dropped (see `parseIsoDateTimeAsWritten`). */
+function dateTimeAsWritten(r: ObjectReader, key: string): WrittenDateTime {
+  r.strictDateTime(key);
+  const written = parseIsoDateTimeAsWritten(r.text(key));
+  // The strict read above has already refused a text that does not read.
+  if (written === null) throw new Error(`${key}: a date-time does not read`);
+  return written;
 }
 
 export interface Topup {

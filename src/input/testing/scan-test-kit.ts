@@ -3,11 +3,13 @@ import { SETTINGS_KEYS, type SettingsFields } from '../../settings/settings-fiel
 import type { ScanType } from '../../settings/settings-enums';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
 import type { DeviceKind } from '../../platform/simulated/device-profiles';
+import type { AppLifecycleState } from '../../platform/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { Navigator } from '../../ui/navigator';
 import { RecordingUiHost } from '../../ui/testing/recording-ui-host';
 import type { UiHost } from '../../ui/ui-host';
 import { defineView } from '../../ui/view-ref';
+import { refreshScanAvailability } from '../refresh-scan-availability';
 import { ScanningMode } from '../scan-selection';
 import { ScanScreenState, type ScanScreenDeps, type ScanSettings } from '../scan-screen-state';
 
@@ -58,14 +60,27 @@ export interface ScanTestKit {
   push(initialScanType: ScanType, options?: { embeddedInFlow?: boolean }): RecordingScanScreen;
   /** Device calls of a service since the last `clearLog`, as "call" or "call:arg". */
   calls(service?: string): string[];
+  /** Reports a lifecycle state of the app to the screens that follow it. */
+  lifecycle(state: AppLifecycleState): void;
 }
 
 export function scanTestKit(
   device: DeviceKind,
   values: Partial<SettingsFields> = {},
-  options: { ui?: UiHost } = {},
+  options: {
+    ui?: UiHost;
+    /** The screens refresh the inputs' availability from the device as the app's do. */
+    refreshAvailability?: boolean;
+  } = {},
 ): ScanTestKit {
   const t = createTestPlatform({ device });
+  const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  t.platform.appLifecycle = {
+    onStateChange(listener) {
+      lifecycleListeners.add(listener);
+      return () => lifecycleListeners.delete(listener);
+    },
+  };
   const settings = testSettings({
     deviceBrand: t.device.profile.brand,
     deviceModel: t.device.profile.model,
@@ -80,6 +95,9 @@ export function scanTestKit(
     ui: options.ui ?? ui,
     navigator,
     l10n: () => l10n,
+    refreshAvailability: options.refreshAvailability
+      ? () => refreshScanAvailability(settings, t.platform.nfc)
+      : undefined,
   };
   return {
     t,
@@ -103,6 +121,9 @@ export function scanTestKit(
           const arg = e.args.find((a) => typeof a === 'string' || a === null);
           return arg === undefined ? `${e.service}.${e.call}` : `${e.service}.${e.call}:${String(arg)}`;
         });
+    },
+    lifecycle(state) {
+      for (const listener of [...lifecycleListeners]) listener(state);
     },
   };
 }

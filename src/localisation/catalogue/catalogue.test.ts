@@ -100,7 +100,7 @@ describe('text catalogue', () => {
     expect(twoWordings).toEqual([]);
   });
 
-  // Triples as the specification of the texts writes them out.
+  // Triples that must read word for word as the app has always shown them.
   it.each([
     ['Certificate error', 'Eroare de certificat', 'Cert hiba'],
     ['Password error', 'Eroare de parolă', 'Jelszó hiba'],

@@ -18,4 +18,6 @@ export const inputTexts = {
   noScannerType: englishOnly('No selected scanner type'),
   manualEntry: text('Introducere manuală', 'Kézi bevitel', 'Manual entry'),
   torch: text('Lanternă', 'Zseblámpa', 'Torch'),
+  /** The accessible name of the code-entry field. */
+  code: text('Cod', 'Kód', 'Code'),
 };

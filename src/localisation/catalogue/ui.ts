@@ -23,4 +23,10 @@ export const uiTexts = {
   gotIt: text('Am înțeles', 'Értettem', 'Got it'),
   change: text('Modifică', 'Módosít', 'Change'),
   skip: text('Omite', 'Kihagyás', 'Skip'),
+  /** A screen whose code did not load (no connection to the device's server of the app, ...). */
+  screenCouldNotOpen: text(
+    'Ecranul nu a putut fi deschis. Încearcă din nou.',
+    'A képernyőt nem sikerült megnyitni. Próbáld újra.',
+    'The screen could not be opened. Try again.',
+  ),
 };

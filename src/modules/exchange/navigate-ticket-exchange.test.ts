@@ -169,13 +169,8 @@ describe('the next page', () => {
   it('optional data, "No" on an itemless product: the check without unit or code, then the confirm page', async () => {
     const kit = exchangeTestKit();
     const s = exchange('optional', { itemless: true, itemIds: [] });
-    await navigateTicketExchange(kit.context, 'barcode', { session: s });
-    kit.setCheck(() => failed(new CheckResult(), { message: 'Not possible' }));
-    await kit.ui.press('No');
-    expect(kit.ui.toasts).toEqual([{ kind: 'error', text: 'Not possible' }]);
-    expect(s.queuedRequests).toEqual([]);
-    expect(kit.ui.top()?.options.title).toBe('Optional checkin data');
-
+    let refused = 0;
+    await navigateTicketExchange(kit.context, 'barcode', { session: s, onRefused: () => (refused += 1) });
     kit.setCheck((args) => Object.assign(new CheckResult(), { request: args.buildRequest() }));
     await kit.ui.press('No');
     expect(s.queuedRequests).toHaveLength(1);
@@ -186,6 +181,35 @@ describe('the next page', () => {
     });
     expect(kit.lastStep('confirm')).toEqual({ session: s, page: 'confirm' });
     expect(kit.ui.loadingCount).toBe(0);
+    expect(refused).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'a refused itemless check',
+      session: () => exchange('optional', { itemless: true, itemIds: [] }),
+      toast: 'Not possible',
+    },
+    {
+      name: '"Unknown error" when no wristband is pending',
+      session: () => {
+        const s = exchange('optional');
+        s.assignments[0]!.done = true;
+        return s;
+      },
+      toast: 'Unknown error',
+    },
+  ])('optional data, "No", then $name: the question closes and the caller scans again', async (c) => {
+    const kit = exchangeTestKit();
+    const s = c.session();
+    let refused = 0;
+    await navigateTicketExchange(kit.context, 'barcode', { session: s, onRefused: () => (refused += 1) });
+    kit.setCheck(() => failed(new CheckResult(), { message: 'Not possible' }));
+    await kit.ui.press('No');
+    expect(kit.ui.toasts).toEqual([{ kind: 'error', text: c.toast }]);
+    expect(s.queuedRequests).toEqual([]);
+    expect(kit.ui.openOverlays).toHaveLength(0);
+    expect(refused).toBe(1);
   });
 
   it('after a wristband: the next one, the confirm page, or "There is no wristband to exchange"', async () => {

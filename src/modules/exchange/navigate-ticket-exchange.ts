@@ -129,7 +129,7 @@ export async function chooseCheckinDataStep(
       await continueWithoutCheckinData(session, context, onRefused);
       return;
     case 'optional':
-      showOptionalCheckinDataDialog(session, context);
+      showOptionalCheckinDataDialog(session, context, onRefused);
       return;
     default:
       openCheckinDataScreen(session, context);
@@ -138,11 +138,13 @@ export async function chooseCheckinDataStep(
 
 /**
  * "Optional checkin data": "Yes" opens the check-in data form, "No" goes on without. The sheet
- * stays until the next page has opened, so a failed itemless check can be tried again from it.
+ * stays until the next page has opened; a refusal after "No" (a failed itemless check, "Unknown
+ * error") closes it and hands over to the caller's `onRefused`, so the calling scan scans again.
  */
 export function showOptionalCheckinDataDialog(
   session: TicketExchangeSession,
   context: ExchangeContext,
+  onRefused?: () => void,
 ): OverlayHandle {
   const { l10n } = sheetContextOf(context);
   const navigator = context.services.navigator;
@@ -165,7 +167,13 @@ export function showOptionalCheckinDataDialog(
         {
           label: l10n.text(exchangeTexts.no),
           kind: 'secondary',
-          action: () => closeOnceMoved(() => continueWithoutCheckinData(session, context)),
+          action: () =>
+            closeOnceMoved(() =>
+              continueWithoutCheckinData(session, context, () => {
+                sheet.close();
+                onRefused?.();
+              }),
+            ),
         },
       ],
     },

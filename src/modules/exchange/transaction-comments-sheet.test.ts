@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectReader } from '../../backend/json/json-reader';
 import { parseJson } from '../../backend/json/json-value';
+import { WrittenDateTime } from '../../backend/iso-date-time';
 import { LocalDate } from '../../backend/local-date';
 import { TransactionComment } from '../../backend/records';
 import { AppLocalizationsEn } from '../../localisation/app-localizations';
@@ -14,8 +15,8 @@ describe('the transaction comments sheet', () => {
     showTransactionCommentsDialog(
       { ui, l10n: new AppLocalizationsEn() },
       [
-        { username: 'anna', comment: 'Paid at the desk', create_time: new Date(2025, 6, 1, 9, 5) },
-        { username: 'bela', comment: 'VIP', create_time: new Date(2025, 11, 31, 23, 59) },
+        { username: 'anna', comment: 'Paid at the desk', create_time: WrittenDateTime.of(2025, 7, 1, 9, 5) },
+        { username: 'bela', comment: 'VIP', create_time: WrittenDateTime.of(2025, 12, 31, 23, 59) },
       ],
       () => (gotIt += 1),
     );
@@ -29,9 +30,10 @@ describe('the transaction comments sheet', () => {
     expect(ui.openOverlays).toHaveLength(1);
   });
 
-  it('shows a time with a zone as the backend wrote it, not in the device zone', () => {
+  it('shows a time as the backend wrote it, not in the device zone, also at an hour the clocks skip', () => {
     const ui = new RecordingUiHost();
-    const comments = ['2025-07-01T09:05:00+09:00', '2025-07-01T09:05:00-05:00'].map((time) =>
+    const times = ['2025-07-01T09:05:00+09:00', '2025-07-01T09:05:00-05:00', '2025-03-30T02:30:00'];
+    const comments = times.map((time) =>
       TransactionComment.fromJson(
         ObjectReader.root(
           parseJson(`{"id":1,"transaction_id":2,"username":"anna","comment":"c","create_time":"${time}"}`),
@@ -43,6 +45,7 @@ describe('the transaction comments sheet', () => {
     expect(ui.topProps(transactionCommentsSheetView).comments.map((entry) => entry.time)).toEqual([
       '2025-07-01 09:05',
       '2025-07-01 09:05',
+      '2025-03-30 02:30',
     ]);
   });
 

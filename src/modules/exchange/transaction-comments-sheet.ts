@@ -1,6 +1,5 @@
 // The sheet listing a transaction's comments before an exchange goes on. Its "Got it" runs the
 // caller's action and nothing else: a caller that wants the sheet closed closes it there.
-import { formatDateTime } from '../../backend/local-date';
 import type { TransactionComment } from '../../backend/records';
 import { exchangeTexts } from '../../localisation/catalogue/exchange';
 import { showAppBottomSheet, type SheetContext } from '../../ui/sheets';
@@ -32,7 +31,7 @@ export function showTransactionCommentsDialog(
   const sheet: OverlayHandle = showAppBottomSheet(context.ui, transactionCommentsSheetView, {
     comments: comments.map((entry) => ({
       comment: entry.comment,
-      time: formatDateTime(entry.create_time),
+      time: entry.create_time.format(),
       username: entry.username,
     })),
     gotIt: { label: context.l10n.text(exchangeTexts.gotIt), action: () => onGotIt(sheet) },

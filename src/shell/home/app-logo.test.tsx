@@ -1,10 +1,12 @@
-// The footer draws the logo in the page: its mark must stay the one of the logo file.
+// The footer draws the logo in the page: its mark must stay the one of the logo file (the word
+// mark's outlines are checked against the shipped faces in scripts/generate-app-logo.test.ts).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppLogo } from './app-logo';
+import { APP_LOGO_WORD_MARK } from './app-logo-word-mark';
 
 const LOGO_FILE = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -31,5 +33,14 @@ describe('AppLogo', () => {
     expect(words.map((word) => word.getAttribute('fill'))).toEqual(
       [...file.querySelectorAll('text')].map((text) => text.getAttribute('fill')),
     );
+    // Each line at the file's position and size (the Inter faces have 2048 units per em), drawn
+    // with the outlines made from the file's text and letter spacing.
+    expect(words.map((word) => word.getAttribute('transform'))).toEqual(
+      [...file.querySelectorAll('text')].map((text) => {
+        const scale = Number(text.getAttribute('font-size')) / 2048;
+        return `matrix(${scale} 0 0 ${scale} ${text.getAttribute('x')} ${text.getAttribute('y')})`;
+      }),
+    );
+    expect(words.map((word) => word.getAttribute('d'))).toEqual(APP_LOGO_WORD_MARK.map((line) => line.d));
   });
 });

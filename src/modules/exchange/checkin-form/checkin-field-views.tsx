@@ -1,7 +1,7 @@
 // The views of the check-in form fields: text fields, the pickers, the date field and the photo.
 // Each view shows its model, writes what the user does into it and validates it; a hidden or
 // dropped field shows nothing and takes no room.
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import type { DocumentType, Gender, LocalDate, StatusChangeReason } from '../../../backend/records';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import { SearchableDropdown, type DropdownEntry } from '../../../ui/searchable-dropdown';
@@ -30,8 +30,22 @@ const PLAIN_MENU_MAX_WIDTH = 300;
 /** The outline of a field that is not valid. */
 export const INVALID_OUTLINE_RED = '#E74848';
 
+/** Black while valid or in use (the field, or its open menu, has the focus), else red. */
 function outline(valid: boolean, focused: boolean): { color: string; width: number } {
   return valid || focused ? { color: colors.black, width: 1 } : { color: INVALID_OUTLINE_RED, width: 2 };
+}
+
+/** Whether the focus is on the element or inside it (its menu and search box included). */
+function useFocusWithin() {
+  const [focused, setFocused] = useState(false);
+  const handlers = {
+    onFocus: () => setFocused(true),
+    onBlur: (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (!(next instanceof Node && event.currentTarget.contains(next))) setFocused(false);
+    },
+  };
+  return { focused, handlers };
 }
 
 /** The label that sits on the outline's top edge, in the outline's colour. */
@@ -76,7 +90,8 @@ function OutlinedInput({
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const line = outline(valid, focused && !onTap);
+  // The read-only date field too shows that it is in use while it has the focus.
+  const line = outline(valid, focused);
   const input: CSSProperties = {
     width: '100%',
     boxSizing: 'border-box',
@@ -156,8 +171,9 @@ function ChoiceField<C>({
   menuAlign,
 }: ChoiceFieldProps<C>) {
   useController(model);
+  const { focused, handlers } = useFocusWithin();
   if (!model.shown) return null;
-  const line = outline(model.valid, false);
+  const line = outline(model.valid, focused && !model.locked);
   const entries: DropdownEntry[] = choices.map((choice) => ({
     key: choice.key,
     text: choice.text,
@@ -165,7 +181,7 @@ function ChoiceField<C>({
   }));
   return (
     <FieldBox>
-      <div data-valid={model.valid}>
+      <div data-valid={model.valid} {...handlers}>
         <SearchableDropdown
           label={label}
           entries={entries}

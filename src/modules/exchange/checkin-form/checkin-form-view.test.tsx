@@ -84,6 +84,31 @@ describe('CheckinFormView', () => {
     expect(first.style.border).toBe('1px solid rgb(0, 0, 0)');
   });
 
+  it('a red field shows the black outline while in use: text, date and dropdown alike', () => {
+    setUp();
+    const text = screen.getByLabelText('First name') as HTMLInputElement;
+    const date = within(screen.getByTestId('birth-date-field')).getByRole('textbox');
+    const country = field('Country');
+    const countryTone = () => screen.getByText('Country', { selector: 'span' }).style.color;
+    for (const input of [text, date]) {
+      expect(input.style.border).toBe(`2px solid ${RED}`);
+      fireEvent.focus(input);
+      expect(input.style.border).toBe('1px solid rgb(0, 0, 0)');
+      fireEvent.blur(input);
+      expect(input.style.border).toBe(`2px solid ${RED}`);
+    }
+    expect(countryTone()).toBe(RED);
+    fireEvent.focus(country);
+    expect(countryTone()).toBe('rgb(0, 0, 0)');
+    fireEvent.click(country);
+    const search = screen.getByRole('searchbox');
+    fireEvent.blur(country, { relatedTarget: search });
+    fireEvent.focus(search);
+    expect(countryTone()).toBe('rgb(0, 0, 0)');
+    fireEvent.blur(search, { relatedTarget: document.body });
+    expect(countryTone()).toBe(RED);
+  });
+
   it('a required photo without an image shows its label with the red outline until a photo comes', () => {
     const { form } = setUp();
     const missing = screen.getByTestId('photo-field-missing');

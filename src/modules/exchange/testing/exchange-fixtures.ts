@@ -1,5 +1,6 @@
 // Small records of a ticket search for the tests of the exchange.
 import { CheckinData } from '../../../backend/checkin-data';
+import { WrittenDateTime } from '../../../backend/iso-date-time';
 import { LocalDate } from '../../../backend/local-date';
 import type {
   Item,
@@ -87,7 +88,7 @@ export function searchAnswer(fixture: SearchFixture): TransactionProductSearch {
     transaction_comments: Array.from({ length: fixture.comments ?? 0 }, (_, index) => ({
       username: `user${index}`,
       comment: `Comment ${index}`,
-      create_time: new Date(2025, 6, 11, 18, 42),
+      create_time: WrittenDateTime.of(2025, 7, 11, 18, 42),
     })),
     transaction_product: [fixture.ticket ?? ticket(1)],
     product: [fixture.product ?? product(1)],
