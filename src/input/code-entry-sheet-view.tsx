@@ -1,4 +1,6 @@
+import { inputTexts } from '../localisation/catalogue/input';
 import { AppPrimaryButton } from '../ui/buttons';
+import { SheetName, useLayerLocalizations } from '../ui/layer-context';
 import { fonts } from '../ui/theme';
 import { useController } from '../ui/use-controller';
 import { registerView } from '../ui/view-registry';
@@ -6,12 +8,14 @@ import { codeEntrySheetView, type CodeEntrySheetProps } from './code-entry-sheet
 
 export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProps) {
   useController(text);
+  const l10n = useLayerLocalizations();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <SheetName text={l10n.text(inputTexts.manualEntry)} />
       <div style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}>
         <input
           type={obscure ? 'password' : 'text'}
-          aria-label="Code"
+          aria-label={l10n.text(inputTexts.code)}
           autoFocus
           autoComplete="off"
           autoCapitalize="off"

@@ -1,6 +1,7 @@
 // The network settings screen: a spinner while the events load, then the rows of the list.
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { uiTexts } from '../localisation/catalogue/ui';
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
 import type { ScreenProps } from '../ui/navigator';
 import { useServices } from '../ui/services-context';
@@ -28,7 +29,7 @@ export function NetworkSettingsScreen({ controller }: ScreenProps<NetworkSetting
     >
       {content.state === 'loading' ? (
         <div style={{ height: '100%', minHeight: 200 }}>
-          <LoadingIndicator />
+          <LoadingIndicator label={t(uiTexts.loading)} />
         </div>
       ) : content.state === 'unavailable' ? (
         <p style={{ textAlign: 'center', padding: 16 }}>{t(configScreenTexts.currentlyUnavailable)}</p>

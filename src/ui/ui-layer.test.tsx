@@ -141,7 +141,8 @@ describe('buttons', () => {
     fireEvent.click(save);
     expect(disabledAction).not.toHaveBeenCalled();
     const newScan = screen.getByRole('button', { name: /New scan/ });
-    expect(newScan.querySelector('[role="progressbar"]')).toBeTruthy();
+    // The spinner is drawn only: the button is named by its label.
+    expect(newScan.querySelector('.app-spinner')?.getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(newScan);
     expect(loadingAction).toHaveBeenCalledOnce();
   });

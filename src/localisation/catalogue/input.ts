@@ -17,5 +17,7 @@ export const inputTexts = {
   ),
   noScannerType: englishOnly('No selected scanner type'),
   manualEntry: text('Introducere manuală', 'Kézi bevitel', 'Manual entry'),
+  /** The text field of manual entry, to screen readers. */
+  code: text('Cod', 'Kód', 'Code'),
   torch: text('Lanternă', 'Zseblámpa', 'Torch'),
 };

@@ -23,4 +23,8 @@ export const uiTexts = {
   gotIt: text('Am înțeles', 'Értettem', 'Got it'),
   change: text('Modifică', 'Módosít', 'Change'),
   skip: text('Omite', 'Kihagyás', 'Skip'),
+  /** The back arrow of the app bar, to screen readers. */
+  back: text('Înapoi', 'Vissza', 'Back'),
+  /** The loading indicator, to screen readers. */
+  loading: text('Se încarcă', 'Betöltés', 'Loading'),
 };

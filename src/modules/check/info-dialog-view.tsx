@@ -5,11 +5,12 @@ import { colors } from '../../ui/theme';
 import { registerView } from '../../ui/view-registry';
 import { infoDialogView, userInfoSheetView, type InfoSheetItem, type InfoSheetProps } from './info-dialog';
 import { InfoRow } from './info-row';
+import { useSheetNameId } from '../../ui/layer-context';
 
 /** The red of the transaction comments. */
 const COMMENT_RED = '#F7475E';
 
-function InfoSheetLine({ item }: { item: InfoSheetItem }) {
+function InfoSheetLine({ item, nameId }: { item: InfoSheetItem; nameId?: string | undefined }) {
   switch (item.kind) {
     case 'comment':
       return (
@@ -21,7 +22,12 @@ function InfoSheetLine({ item }: { item: InfoSheetItem }) {
         </div>
       );
     case 'header':
-      return <TileGroupHeader title={item.title} icon={item.icon} indented />;
+      // The first header says what the sheet shows and names it.
+      return (
+        <div id={nameId}>
+          <TileGroupHeader title={item.title} icon={item.icon} indented />
+        </div>
+      );
     case 'photo':
       return (
         <div
@@ -43,10 +49,12 @@ function InfoSheetLine({ item }: { item: InfoSheetItem }) {
 
 /** A column of full-width lines, then "Got it" and, when offered, "Switch of personal data". */
 export function InfoSheet({ items, gotIt, switchPersonalData }: InfoSheetProps) {
+  const nameId = useSheetNameId();
+  const firstHeader = items.findIndex((item) => item.kind === 'header');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {items.map((item, index) => (
-        <InfoSheetLine key={index} item={item} />
+        <InfoSheetLine key={index} item={item} nameId={index === firstHeader ? nameId : undefined} />
       ))}
       <div style={{ padding: '8px 12px 12px' }}>
         <AppPrimaryButton label={gotIt.label} action={gotIt.action} />

@@ -1,0 +1,351 @@
+// Fit for gloved hands and screen readers, measured in Chromium against the demo backend: the main
+// screens in Hungarian at 360 px have no serious or critical axe finding (colour contrast aside: the
+// brand's colours are listed in docs/contrast.md) and no control under 48×48 CSS px; and at 320 px
+// in each of the three languages no text spills out of its box.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  applySettings,
+  dataWedgeScan,
+  homeView,
+  nfcTag,
+  reachHomeScreen,
+  readSettings,
+  writeSettings,
+} from './support/home-screen.ts';
+import { freshDemo, type LocalSetup } from './support/local-setup.ts';
+
+type Locale = 'ro' | 'hu' | 'en';
+
+/** The texts the roads below press or fill, in each language. */
+const words: Record<
+  Locale,
+  {
+    importCertificate: string;
+    password: string;
+    save: string;
+    manualReading: string;
+    primaryUrl: string;
+    getEvents: string;
+    events: string;
+    settings: string;
+    inputSettings: string;
+    newScan: string;
+    edit: string;
+    confirm: string;
+    redeem: string;
+    personalizedName: string;
+    search: string;
+  }
+> = {
+  hu: {
+    importCertificate: 'Tanúsítvány importálása',
+    password: 'Jelszó',
+    save: 'Mentés',
+    manualReading: 'Kézi beállítás',
+    primaryUrl: 'Elsődleges API URL',
+    getEvents: 'Események lekérése',
+    events: 'Események',
+    settings: 'Beállítások',
+    inputSettings: 'Adatbeviteli beállítások',
+    newScan: 'Új beolvasás',
+    edit: 'Szerkesztés',
+    confirm: 'Megerősít',
+    redeem: 'Beváltás',
+    personalizedName: 'Személyre szabott név',
+    search: 'Keresés',
+  },
+  ro: {
+    importCertificate: 'Importă certificatul',
+    password: 'Parolă',
+    save: 'Salvează',
+    manualReading: 'Configurare manuală',
+    primaryUrl: 'URL API principal',
+    getEvents: 'Încarcă evenimentele',
+    events: 'Evenimente',
+    settings: 'Setări',
+    inputSettings: 'Setări de introducerea datelor',
+    newScan: 'Scanare nouă',
+    edit: 'Editează',
+    confirm: 'Confirmă',
+    redeem: 'Preschimbă',
+    personalizedName: 'Nume personalizat',
+    search: 'Caută',
+  },
+  en: {
+    importCertificate: 'Import certificate',
+    password: 'Password',
+    save: 'Save',
+    manualReading: 'Manual reading',
+    primaryUrl: 'Primary API URL',
+    getEvents: 'Get events',
+    events: 'Events',
+    settings: 'Settings',
+    inputSettings: 'Input settings',
+    newScan: 'New scan',
+    edit: 'Edit',
+    confirm: 'Confirm',
+    redeem: 'Redeem',
+    personalizedName: 'Personalized name',
+    search: 'Search',
+  },
+};
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
+
+interface Finding {
+  screen: string;
+  kind: string;
+  what: string;
+}
+
+/** Controls of the app's frame whose area to the finger is under 48×48 CSS px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.getByTestId('phone-frame').evaluate((frame) => {
+    const controls = frame.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="option"], ' +
+        '[role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="combobox"], ' +
+        '[tabindex]:not([tabindex="-1"])',
+    );
+    const found: string[] = [];
+    for (const control of controls) {
+      if (control.getClientRects().length === 0 || getComputedStyle(control).visibility === 'hidden')
+        continue;
+      // A control inside its label is pressed through the label's whole area.
+      const target = control.closest('label') ?? control;
+      const { width, height } = target.getBoundingClientRect();
+      if (width >= 47.5 && height >= 47.5) continue;
+      const name =
+        control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? control.tagName;
+      found.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`);
+    }
+    return found;
+  });
+}
+
+/** Texts of the app's frame that reach more than a pixel beyond the box that holds them. */
+async function spills(page: Page): Promise<string[]> {
+  return page.getByTestId('phone-frame').evaluate((frame) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      // The nearest box that is not an inline run of text.
+      let box = node.parentElement;
+      while (box && getComputedStyle(box).display.startsWith('inline') && box.tagName !== 'BUTTON')
+        box = box.parentElement;
+      if (!box || box.getClientRects().length === 0) continue;
+      const style = getComputedStyle(box);
+      // A text cut short with an ellipsis is drawn inside its box.
+      if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible') continue;
+      const outer = box.getBoundingClientRect();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        const by = Math.max(line.right - outer.right, outer.left - line.left);
+        if (by > 1) {
+          found.push(`"${node.textContent.trim().slice(0, 40)}" by ${Math.round(by)} px`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * The searchable dropdown's field is named by its caption alone while it shows the chosen value,
+ * which axe reports as a name that does not hold the visible text. The dropdown is being rebuilt
+ * and takes its name with it; until then its field is set aside for that one rule.
+ */
+const DROPDOWN_TRIGGER = 'aria-haspopup="listbox"';
+
+/** What one screen is checked for: axe and the targets (at 360 px in Hungarian), spills always. */
+function checker(page: Page, withAxe: boolean) {
+  const findings: Finding[] = [];
+  const check = async (screen: string) => {
+    // Let the screen's transitions and fonts settle before it is measured.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    for (const what of await spills(page)) findings.push({ screen, kind: 'spill', what });
+    if (!withAxe) return;
+    for (const what of await smallTargets(page)) findings.push({ screen, kind: 'target', what });
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="phone-frame"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    for (const violation of axe.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      for (const node of violation.nodes) {
+        if (violation.id === 'label-content-name-mismatch' && node.html.includes(DROPDOWN_TRIGGER)) continue;
+        findings.push({ screen, kind: `axe ${violation.id}`, what: node.target.join(' ') });
+      }
+    }
+  };
+  return { findings, check };
+}
+
+/** Opens the app on a fresh device in the given language: the certificate import view shows. */
+async function freshDeviceIn(page: Page, locale: Locale, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 760 });
+  await page.goto('/?device=zebra');
+  await expect(page.getByTestId('certificate-import-view')).toBeVisible();
+  await expect
+    .poll(async () =>
+      String((await readSettings(page).catch(() => ({}) as Record<string, unknown>))['deviceId'] ?? ''),
+    )
+    .not.toBe('');
+  const appUrl = page.url();
+  const emptyPage = new URL('/__e2e-empty-page', appUrl).href;
+  await page.route(emptyPage, (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+  );
+  await page.goto(emptyPage);
+  await writeSettings(page, { locale });
+  await page.unroute(emptyPage);
+  await page.goto(appUrl);
+  await expect(page.getByTestId('certificate-import-view')).toBeVisible();
+}
+
+async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (s: string) => Promise<void>) {
+  const w = words[locale];
+  await check('certificate import');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: w.importCertificate }).click();
+  await (await chooser).setFiles(setup.clientP12Path);
+  await page.getByLabel(w.password).fill(setup.clientP12Password);
+  await page.getByRole('button', { name: w.save }).click();
+  await expect(page.getByTestId('device-setup-view')).toBeVisible();
+  await check('device set-up');
+
+  await page.getByRole('button', { name: w.manualReading }).click();
+  const manual = page.getByTestId('manual-setup-screen');
+  await manual.getByLabel(w.primaryUrl).fill(setup.demoUrl);
+  await manual.getByLabel('POS').fill(setup.seed.defaultPos);
+  await manual.getByRole('button', { name: w.getEvents }).click();
+  await expect(manual.getByRole('button', { name: w.events, exact: true })).not.toHaveText('');
+  await check('manual set-up');
+  await manual.getByRole('button', { name: w.save }).click();
+  await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
+  await check('home');
+
+  await homeView(page).getByRole('button', { name: w.settings, exact: true }).click();
+  const menu = page.getByTestId('settings-menu-screen');
+  await expect(menu).toBeVisible();
+  await check('settings menu');
+  await menu.getByRole('button', { name: w.inputSettings }).click();
+  await expect(page.getByTestId('preferred-country-chips')).toBeVisible();
+  await check('input settings');
+}
+
+async function checkRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
+  const w = words[locale];
+  await homeView(page).locator('[data-tile="entry"]').click();
+  await expect(route(page, 'check.module-scan-screen')).toBeVisible();
+  for (const [tag, granted] of [
+    ['04000000000001', 'true'],
+    ['04000000000002', 'false'],
+  ] as const) {
+    await nfcTag(page, tag);
+    const result = page.getByTestId('zone-check-result');
+    await expect(result).toHaveAttribute('data-granted', granted);
+    await check(granted === 'true' ? 'entry granted' : 'entry denied');
+    await result.getByRole('button', { name: w.newScan }).click();
+    await expect(result).toHaveCount(0);
+  }
+  await page.goBack();
+  await expect(homeView(page)).toBeVisible();
+
+  await homeView(page).locator('[data-tile="fastRedemption"]').click();
+  await expect(page.getByTestId('scan-screen')).toBeVisible();
+  await dataWedgeScan(page, 'TKT-FAST-001');
+  await expect(sheet(page).getByTestId('fast-redemption-label')).toBeVisible();
+  await check('fast redemption');
+}
+
+async function exchangeRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
+  const w = words[locale];
+  await homeView(page).locator('[data-tile="redemption"]').click();
+  await expect(route(page, 'exchange.ticket-exchange-scan-screen')).toBeVisible();
+  await check('ticket scan');
+  await dataWedgeScan(page, 'TKT-WEEKEND-001');
+  const checkin = route(page, 'exchange.checkin-data');
+  await expect(checkin).toBeVisible();
+  await checkin.getByRole('button', { name: w.edit }).click();
+  await expect(checkin.getByRole('button', { name: w.save })).toBeVisible();
+  await check('check-in form');
+  await checkin.getByRole('button', { name: w.save }).click();
+  await checkin.getByRole('button', { name: w.confirm, exact: true }).click();
+
+  const wristband = route(page, 'exchange.wristband-scan');
+  await expect(wristband.getByTestId('exchange-wristband-scan')).toBeVisible();
+  await check('wristband step');
+  await nfcTag(page, '04a00000000002');
+  const confirm = route(page, 'exchange.confirm');
+  await expect(confirm.getByTestId('wristband-identifier')).toBeVisible();
+  await check('confirm');
+  await confirm.getByRole('button', { name: w.redeem }).click();
+  const result = route(page, 'exchange.result');
+  await expect(result.getByTestId('wristband-identifier')).toBeVisible();
+  await check('result');
+}
+
+async function accreditationRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
+  const w = words[locale];
+  await homeView(page).locator('[data-tile="accreditation"]').click();
+  const form = page.getByTestId('accreditation-search');
+  await expect(form).toBeVisible();
+  await check('accreditation search');
+  await form.getByLabel(w.personalizedName).fill('Daily News');
+  await form.getByRole('button', { name: w.search }).click();
+  await expect(page.getByTestId('accreditation-card').first()).toBeVisible();
+  await check('accreditation results');
+}
+
+const cases: Array<{ locale: Locale; width: number; axe: boolean }> = [
+  { locale: 'hu', width: 360, axe: true },
+  { locale: 'hu', width: 320, axe: false },
+  { locale: 'ro', width: 320, axe: false },
+  { locale: 'en', width: 320, axe: false },
+];
+
+for (const { locale, width, axe } of cases) {
+  const what = axe ? 'no serious axe finding, no small control and no spilt text' : 'no spilt text';
+  test.describe(`${locale} at ${width} px: ${what}`, () => {
+    test('set-up, home and settings', async ({ page, request }) => {
+      const { setup, errors } = await freshDemo(page, request);
+      const { findings, check } = checker(page, axe);
+      await freshDeviceIn(page, locale, width);
+      await setUpRoad(page, setup, locale, check);
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('entry results and fast redemption', async ({ page, request }) => {
+      const { setup, errors } = await freshDemo(page, request);
+      const { findings, check } = checker(page, axe);
+      await page.setViewportSize({ width, height: 760 });
+      await reachHomeScreen(page, setup, { query: '?device=zebra' });
+      await applySettings(page, { locale });
+      await checkRoad(page, locale, check);
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('the ticket exchange with check-in data, and the accreditation results', async ({
+      page,
+      request,
+    }) => {
+      const { setup, errors } = await freshDemo(page, request);
+      const { findings, check } = checker(page, axe);
+      await page.setViewportSize({ width, height: 760 });
+      await reachHomeScreen(page, setup, { query: '?device=zebra' });
+      await applySettings(page, { locale, ticketExchangeMultipleScanType: 'never' });
+      await exchangeRoad(page, locale, check);
+      await page.goto('/?device=zebra');
+      await accreditationRoad(page, locale, check);
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  });
+}
