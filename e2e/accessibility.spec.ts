@@ -3,7 +3,7 @@
 // brand's colours are listed in docs/contrast.md) and no control under 48×48 CSS px; and at 320 px
 // in each of the three languages no text spills out of its box.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   applySettings,
   dataWedgeScan,
@@ -161,6 +161,21 @@ async function spills(page: Page): Promise<string[]> {
  */
 const DROPDOWN_TRIGGER = 'aria-haspopup="listbox"';
 
+/** The number of lines a text is drawn on. */
+async function lineCount(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  });
+}
+
+const wristbandTitle: Record<Locale, string> = {
+  hu: 'Olvasd be a karszalagot',
+  ro: 'Scanează brățara',
+  en: 'Scan wristband',
+};
+
 /** What one screen is checked for: axe and the targets (at 360 px in Hungarian), spills always. */
 function checker(page: Page, withAxe: boolean) {
   const findings: Finding[] = [];
@@ -280,6 +295,9 @@ async function exchangeRoad(page: Page, locale: Locale, check: (s: string) => Pr
   const wristband = route(page, 'exchange.wristband-scan');
   await expect(wristband.getByTestId('exchange-wristband-scan')).toBeVisible();
   await check('wristband step');
+  // Beside "Change", "Skip" and "Cancel" the step's title keeps its words whole on at most two lines.
+  const title = wristband.getByText(new RegExp(`^${wristbandTitle[locale]}`)).first();
+  expect(await lineCount(title)).toBeLessThanOrEqual(2);
   await nfcTag(page, '04a00000000002');
   const confirm = route(page, 'exchange.confirm');
   await expect(confirm.getByTestId('wristband-identifier')).toBeVisible();
