@@ -36,6 +36,10 @@ const words: Record<
     redeem: string;
     personalizedName: string;
     search: string;
+    gotIt: string;
+    networkSettings: string;
+    mainMenuSettings: string;
+    basedOnWristband: string;
   }
 > = {
   hu: {
@@ -54,6 +58,10 @@ const words: Record<
     redeem: 'Beváltás',
     personalizedName: 'Személyre szabott név',
     search: 'Keresés',
+    gotIt: 'Értettem',
+    networkSettings: 'Hálózati beállítások',
+    mainMenuSettings: 'Főmenü beállításai',
+    basedOnWristband: 'Karszalag alapján',
   },
   ro: {
     importCertificate: 'Importă certificatul',
@@ -71,6 +79,10 @@ const words: Record<
     redeem: 'Preschimbă',
     personalizedName: 'Nume personalizat',
     search: 'Caută',
+    gotIt: 'Am înțeles',
+    networkSettings: 'Setări de rețea',
+    mainMenuSettings: 'Setări meniu principal',
+    basedOnWristband: 'Pe baza brățării',
   },
   en: {
     importCertificate: 'Import certificate',
@@ -88,6 +100,10 @@ const words: Record<
     redeem: 'Redeem',
     personalizedName: 'Personalized name',
     search: 'Search',
+    gotIt: 'Got it',
+    networkSettings: 'Network settings',
+    mainMenuSettings: 'Main menu settings',
+    basedOnWristband: 'Based on wristband',
   },
 };
 
@@ -251,6 +267,14 @@ async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (
   await menu.getByRole('button', { name: w.inputSettings }).click();
   await expect(page.getByTestId('preferred-country-chips')).toBeVisible();
   await check('input settings');
+  await page.goBack();
+  await menu.getByRole('button', { name: w.networkSettings }).click();
+  await expect(page.getByTestId('network-settings-screen')).toBeVisible();
+  await check('network settings');
+  await page.goBack();
+  await menu.getByRole('button', { name: w.mainMenuSettings }).click();
+  await expect(menu).toBeHidden();
+  await check('main-menu settings');
 }
 
 async function checkRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
@@ -276,6 +300,31 @@ async function checkRoad(page: Page, locale: Locale, check: (s: string) => Promi
   await dataWedgeScan(page, 'TKT-FAST-001');
   await expect(sheet(page).getByTestId('fast-redemption-label')).toBeVisible();
   await check('fast redemption');
+}
+
+/** The result sheets of the other check modules, each closed with "Got it". */
+async function infoRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
+  const w = words[locale];
+  const steps: Array<{ tile: string; screen: string; scan: (page: Page) => Promise<void> }> = [
+    { tile: 'exit', screen: 'exit result', scan: (p) => nfcTag(p, '04000000000001') },
+    { tile: 'control', screen: 'control result', scan: (p) => nfcTag(p, '04000000000002') },
+    { tile: 'ticketInfo', screen: 'ticket info', scan: (p) => dataWedgeScan(p, 'TKT-REDEEMED-001') },
+    { tile: 'wristbandInfo', screen: 'wristband info', scan: (p) => nfcTag(p, '04000000000025') },
+    { tile: 'authorities', screen: 'authorities', scan: (p) => nfcTag(p, '04000000000001') },
+    { tile: 'authorities', screen: 'authorities without data', scan: (p) => nfcTag(p, '04000000000006') },
+  ];
+  for (const { tile, screen, scan } of steps) {
+    await homeView(page).locator(`[data-tile="${tile}"]`).click();
+    await expect(page.getByTestId('scan-screen')).toBeVisible();
+    await scan(page);
+    await expect(sheet(page)).toBeVisible();
+    await check(screen);
+    const close = sheet(page).getByRole('button', { name: new RegExp(`^(${w.gotIt}|${w.newScan})$`) });
+    await close.first().click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(homeView(page)).toBeVisible();
+  }
 }
 
 async function exchangeRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
@@ -306,6 +355,39 @@ async function exchangeRoad(page: Page, locale: Locale, check: (s: string) => Pr
   const result = route(page, 'exchange.result');
   await expect(result.getByTestId('wristband-identifier')).toBeVisible();
   await check('result');
+}
+
+/** The vehicle data page of a parking ticket and the boarding-pass page of an unknown code. */
+async function moreExchangeRoad(page: Page, check: (s: string) => Promise<void>) {
+  await homeView(page).locator('[data-tile="redemption"]').click();
+  await expect(route(page, 'exchange.ticket-exchange-scan-screen')).toBeVisible();
+  await dataWedgeScan(page, 'TKT-PARKING-001');
+  await expect(route(page, 'exchange.vehicle-data')).toBeVisible();
+  await check('vehicle data');
+  await page.goto('/?device=zebra');
+  await homeView(page).locator('[data-tile="redemption"]').click();
+  await expect(route(page, 'exchange.ticket-exchange-scan-screen')).toBeVisible();
+  await dataWedgeScan(page, 'BP-2025-0001');
+  await expect(page.getByTestId('boarding-pass-ticket').first()).toBeVisible();
+  await check('boarding pass');
+}
+
+/** The item switch of the helpdesk: its method page, the old and the new wristband. */
+async function itemSwitchRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
+  await homeView(page).locator('[data-tile="itemSwitch"]').click();
+  await expect(route(page, 'itemSwitch.method')).toBeVisible();
+  await check('item switch method');
+  await route(page, 'itemSwitch.method')
+    .getByRole('button', { name: words[locale].basedOnWristband })
+    .click();
+  await expect(route(page, 'itemSwitch.byWristband')).toBeVisible();
+  await check('item switch old wristband');
+  await nfcTag(page, '04000000000031');
+  await expect(route(page, 'itemSwitch.newWristband')).toBeVisible();
+  await check('item switch new wristband');
+  await nfcTag(page, '04a00000000001');
+  await expect(route(page, 'itemSwitch.summary')).toBeVisible();
+  await check('item switch summary');
 }
 
 async function accreditationRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
@@ -346,6 +428,29 @@ for (const { locale, width, axe } of cases) {
       await reachHomeScreen(page, setup, { query: '?device=zebra' });
       await applySettings(page, { locale });
       await checkRoad(page, locale, check);
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('the other check modules, the vehicle data, the boarding pass', async ({ page, request }) => {
+      const { setup, errors } = await freshDemo(page, request);
+      const { findings, check } = checker(page, axe);
+      await page.setViewportSize({ width, height: 760 });
+      await reachHomeScreen(page, setup, { query: '?device=zebra' });
+      await applySettings(page, { locale, ticketExchangeMultipleScanType: 'never' });
+      await infoRoad(page, locale, check);
+      await moreExchangeRoad(page, check);
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('the item switch', async ({ page, request }) => {
+      const { setup, errors } = await freshDemo(page, request);
+      const { findings, check } = checker(page, axe);
+      await page.setViewportSize({ width, height: 760 });
+      await reachHomeScreen(page, setup, { query: '?device=zebra', pos: 'HELPDESK-01' });
+      await applySettings(page, { locale });
+      await itemSwitchRoad(page, locale, check);
       expect(findings).toEqual([]);
       expect(errors).toEqual([]);
     });

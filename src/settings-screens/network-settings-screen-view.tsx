@@ -131,6 +131,8 @@ const rowStyle = {
   width: '100%',
   display: 'flex',
   alignItems: 'center',
+  minHeight: 48,
+  boxSizing: 'border-box' as const,
   padding: '12px 16px',
   background: colors.white,
   border: 'none',
@@ -166,7 +168,6 @@ function DeviceIdRow({
     <div
       role="button"
       tabIndex={0}
-      aria-label={title}
       data-testid="network-settings-device-id"
       style={rowStyle}
       onPointerDown={() => {

@@ -14,13 +14,9 @@ import { zoneCheckResultSheetView } from './zone-check-result-sheet';
 import './zone-check-result-sheet-view';
 
 const gotIt = { label: 'Értettem', action: () => {} };
-const infoProps = (header: string): InfoSheetProps => ({
-  items: [
-    { kind: 'comment', text: 'Elveszett egyszer' },
-    { kind: 'header', title: header, icon: 0xe7fd },
-    { kind: 'row', label: 'Név', value: 'Kovács Anna', divider: true },
-    { kind: 'header', title: 'Jegy', icon: 0xe7fd },
-  ],
+const infoProps = (name: string, items: InfoSheetProps['items']): InfoSheetProps => ({
+  name,
+  items,
   gotIt,
   switchPersonalData: null,
 });
@@ -72,14 +68,23 @@ describe('names of the check modules’ sheets', () => {
       name: 'ÉRVÉNYES',
     },
     {
-      sheet: 'a wristband info, by its first section',
-      open: (host) => host.showSheet(infoDialogView, infoProps('Karszalag'), { padded: false }),
-      name: 'Karszalag',
+      sheet: 'a wristband info, by its module’s title',
+      open: (host) =>
+        host.showSheet(
+          infoDialogView,
+          infoProps('Karszalaginfó', [
+            { kind: 'comment', text: 'Elveszett egyszer' },
+            { kind: 'header', title: 'Személyes adatok', icon: 0xe7fd },
+            { kind: 'row', label: 'Név', value: 'Kovács Anna', divider: true },
+          ]),
+          { padded: false },
+        ),
+      name: 'Karszalaginfó',
     },
     {
-      sheet: 'the authorities’ data, by its first section',
-      open: (host) => host.showSheet(userInfoSheetView, infoProps('Személyes adatok'), { padded: false }),
-      name: 'Személyes adatok',
+      sheet: 'the authorities’ sheet of a holder without data, by its module’s title',
+      open: (host) => host.showSheet(userInfoSheetView, infoProps('Hatóságok', []), { padded: false }),
+      name: 'Hatóságok',
     },
   ])('$sheet', ({ open, name }) => {
     const host = new ReactUiHost();

@@ -5,12 +5,12 @@ import { colors } from '../../ui/theme';
 import { registerView } from '../../ui/view-registry';
 import { infoDialogView, userInfoSheetView, type InfoSheetItem, type InfoSheetProps } from './info-dialog';
 import { InfoRow } from './info-row';
-import { useSheetNameId } from '../../ui/layer-context';
+import { SheetName } from '../../ui/layer-context';
 
 /** The red of the transaction comments. */
 const COMMENT_RED = '#F7475E';
 
-function InfoSheetLine({ item, nameId }: { item: InfoSheetItem; nameId?: string | undefined }) {
+function InfoSheetLine({ item }: { item: InfoSheetItem }) {
   switch (item.kind) {
     case 'comment':
       return (
@@ -22,12 +22,7 @@ function InfoSheetLine({ item, nameId }: { item: InfoSheetItem; nameId?: string 
         </div>
       );
     case 'header':
-      // The first header says what the sheet shows and names it.
-      return (
-        <div id={nameId}>
-          <TileGroupHeader title={item.title} icon={item.icon} indented />
-        </div>
-      );
+      return <TileGroupHeader title={item.title} icon={item.icon} indented />;
     case 'photo':
       return (
         <div
@@ -48,13 +43,12 @@ function InfoSheetLine({ item, nameId }: { item: InfoSheetItem; nameId?: string 
 }
 
 /** A column of full-width lines, then "Got it" and, when offered, "Switch of personal data". */
-export function InfoSheet({ items, gotIt, switchPersonalData }: InfoSheetProps) {
-  const nameId = useSheetNameId();
-  const firstHeader = items.findIndex((item) => item.kind === 'header');
+export function InfoSheet({ name, items, gotIt, switchPersonalData }: InfoSheetProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <SheetName text={name} />
       {items.map((item, index) => (
-        <InfoSheetLine key={index} item={item} nameId={index === firstHeader ? nameId : undefined} />
+        <InfoSheetLine key={index} item={item} />
       ))}
       <div style={{ padding: '8px 12px 12px' }}>
         <AppPrimaryButton label={gotIt.label} action={gotIt.action} />
