@@ -13,6 +13,7 @@ import {
   readSettings,
   writeSettings,
 } from './support/home-screen.ts';
+import { fakeCameraUse } from './support/fake-camera.ts';
 import { freshDemo, type LocalSetup } from './support/local-setup.ts';
 
 type Locale = 'ro' | 'hu' | 'en';
@@ -40,6 +41,12 @@ const words: Record<
     networkSettings: string;
     mainMenuSettings: string;
     basedOnWristband: string;
+    no: string;
+    cancel: string;
+    switchPersonalData: string;
+    qrReading: string;
+    back: string;
+    certificate: string;
   }
 > = {
   hu: {
@@ -62,6 +69,12 @@ const words: Record<
     networkSettings: 'Hálózati beállítások',
     mainMenuSettings: 'Főmenü beállításai',
     basedOnWristband: 'Karszalag alapján',
+    no: 'Nem',
+    cancel: 'Megszakít',
+    switchPersonalData: 'Személyes adatok cseréje',
+    qrReading: 'QR-kód beolvasása',
+    back: 'Vissza',
+    certificate: 'Tanúsítvány',
   },
   ro: {
     importCertificate: 'Importă certificatul',
@@ -83,6 +96,12 @@ const words: Record<
     networkSettings: 'Setări de rețea',
     mainMenuSettings: 'Setări meniu principal',
     basedOnWristband: 'Pe baza brățării',
+    no: 'Nu',
+    cancel: 'Anulează',
+    switchPersonalData: 'Schimbarea datelor personale',
+    qrReading: 'Citire cod QR',
+    back: 'Înapoi',
+    certificate: 'Certificat',
   },
   en: {
     importCertificate: 'Import certificate',
@@ -104,6 +123,12 @@ const words: Record<
     networkSettings: 'Network settings',
     mainMenuSettings: 'Main menu settings',
     basedOnWristband: 'Based on wristband',
+    no: 'No',
+    cancel: 'Cancel',
+    switchPersonalData: 'Switch of personal data',
+    qrReading: 'QR reading',
+    back: 'Back',
+    certificate: 'Certificate',
   },
 };
 
@@ -248,6 +273,11 @@ async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (
   await page.getByRole('button', { name: w.save }).click();
   await expect(page.getByTestId('device-setup-view')).toBeVisible();
   await check('device set-up');
+  await page.getByRole('button', { name: w.qrReading }).click();
+  await expect(page.getByTestId('scan-screen')).toBeVisible();
+  await check('QR set-up');
+  await page.goBack();
+  await expect(page.getByTestId('device-setup-view')).toBeVisible();
 
   await page.getByRole('button', { name: w.manualReading }).click();
   const manual = page.getByTestId('manual-setup-screen');
@@ -271,6 +301,17 @@ async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (
   await menu.getByRole('button', { name: w.networkSettings }).click();
   await expect(page.getByTestId('network-settings-screen')).toBeVisible();
   await check('network settings');
+  // A new certificate file asks for its password on the code-entry sheet.
+  const chooser2 = page.waitForEvent('filechooser');
+  await page
+    .getByTestId('network-settings-screen')
+    .getByRole('button', { name: new RegExp(`^${w.certificate}`) })
+    .click();
+  await (await chooser2).setFiles(setup.clientP12Path);
+  await expect(sheet(page).getByRole('textbox')).toBeVisible();
+  await check('certificate password');
+  await sheet(page).getByRole('button', { name: w.back }).click();
+  await expect(sheet(page)).toHaveCount(0);
   await page.goBack();
   await menu.getByRole('button', { name: w.mainMenuSettings }).click();
   await expect(menu).toBeHidden();
@@ -402,6 +443,40 @@ async function accreditationRoad(page: Page, locale: Locale, check: (s: string) 
   await check('accreditation results');
 }
 
+/** The cancel question of a flow, the personal-data switch and the scanner test screens. */
+async function questionsRoad(page: Page, locale: Locale, check: (s: string) => Promise<void>) {
+  const w = words[locale];
+  await homeView(page).locator('[data-tile="redemption"]').click();
+  await expect(route(page, 'exchange.ticket-exchange-scan-screen')).toBeVisible();
+  await dataWedgeScan(page, 'TKT-DAY-001');
+  const wristband = route(page, 'exchange.wristband-scan');
+  await expect(wristband.getByTestId('exchange-wristband-scan')).toBeVisible();
+  await wristband.getByRole('button', { name: w.cancel }).click();
+  await expect(sheet(page)).toBeVisible();
+  await check('cancel question');
+  await sheet(page).getByRole('button', { name: w.no }).click();
+  await page.goto('/?device=zebra');
+
+  await homeView(page).locator('[data-tile="wristbandInfo"]').click();
+  await expect(page.getByTestId('scan-screen')).toBeVisible();
+  await nfcTag(page, '04000000000041');
+  await sheet(page).getByRole('button', { name: w.switchPersonalData }).click();
+  await expect(page.getByTestId('personal-data-switch-screen')).toBeVisible();
+  await check('personal-data switch');
+
+  for (const [device, screen] of [
+    ['zebra', 'datawedge-test'],
+    ['honeywell', 'honeywell-test'],
+  ] as const) {
+    await page.goto(`/?device=${device}&screen=${screen}`);
+    await expect(page.getByTestId('phone-frame').getByRole('button').first()).toBeVisible();
+    await check(screen);
+  }
+}
+
+// The QR set-up shows the camera: a fake one, without a permission prompt.
+test.use(fakeCameraUse);
+
 const cases: Array<{ locale: Locale; width: number; axe: boolean }> = [
   { locale: 'hu', width: 360, axe: true },
   { locale: 'hu', width: 320, axe: false },
@@ -440,6 +515,17 @@ for (const { locale, width, axe } of cases) {
       await applySettings(page, { locale, ticketExchangeMultipleScanType: 'never' });
       await infoRoad(page, locale, check);
       await moreExchangeRoad(page, check);
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('the cancel question, the personal-data switch, the scanner tests', async ({ page, request }) => {
+      const { setup, errors } = await freshDemo(page, request);
+      const { findings, check } = checker(page, axe);
+      await page.setViewportSize({ width, height: 760 });
+      await reachHomeScreen(page, setup, { query: '?device=zebra', pos: 'HELPDESK-01' });
+      await applySettings(page, { locale });
+      await questionsRoad(page, locale, check);
       expect(findings).toEqual([]);
       expect(errors).toEqual([]);
     });

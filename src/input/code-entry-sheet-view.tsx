@@ -29,6 +29,7 @@ export function CodeEntrySheet({ text, obscure, back, send }: CodeEntrySheetProp
           }}
           style={{
             width: '100%',
+            minHeight: 48,
             boxSizing: 'border-box',
             border: '1px solid #000000',
             borderRadius: 4,

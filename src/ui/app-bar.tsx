@@ -45,7 +45,12 @@ export function AppBar({
       ) : (
         <span style={{ width: 8, flex: 'none' }} />
       )}
-      <div style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular }}>{title}</div>
+      {/* A word longer than the bar breaks rather than run out of it. */}
+      <div
+        style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular, overflowWrap: 'break-word' }}
+      >
+        {title}
+      </div>
       {/* Without back arrow and actions the title keeps the same inner space at its end as at its start. */}
       {actions ?? (onBack ? null : <span style={{ width: 8, flex: 'none' }} />)}
     </header>
