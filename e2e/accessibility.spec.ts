@@ -330,6 +330,8 @@ async function checkRoad(page: Page, locale: Locale, check: (s: string) => Promi
     const result = page.getByTestId('zone-check-result');
     await expect(result).toHaveAttribute('data-granted', granted);
     await check(granted === 'true' ? 'entry granted' : 'entry denied');
+    // The sheets lie outside the screens' tree and are read out in the device's language too.
+    expect(await result.evaluate((sheet) => sheet.closest('[lang]')?.getAttribute('lang'))).toBe(locale);
     await result.getByRole('button', { name: w.newScan }).click();
     await expect(result).toHaveCount(0);
   }
