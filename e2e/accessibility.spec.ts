@@ -381,6 +381,13 @@ async function exchangeRoad(page: Page, locale: Locale, check: (s: string) => Pr
   await checkin.getByRole('button', { name: w.edit }).click();
   await expect(checkin.getByRole('button', { name: w.save })).toBeVisible();
   await check('check-in form');
+  await checkin.getByTestId('birth-date-field').locator('input').click();
+  const picker = page.getByTestId('wheel-date-picker');
+  await expect(picker).toBeVisible();
+  await check('birth-date picker');
+  // The picker's own texts are English in every language.
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
   await checkin.getByRole('button', { name: w.save }).click();
   await checkin.getByRole('button', { name: w.confirm, exact: true }).click();
 

@@ -13,7 +13,7 @@ import {
 } from './birth-date-picker';
 import { useSheetNameId } from '../../../ui/layer-context';
 
-const ROW_HEIGHT = 36;
+const ROW_HEIGHT = 48;
 
 interface WheelOption {
   readonly value: number;
