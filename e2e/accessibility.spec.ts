@@ -47,6 +47,7 @@ const words: Record<
     qrReading: string;
     back: string;
     certificate: string;
+    backupUrl: string;
   }
 > = {
   hu: {
@@ -75,6 +76,7 @@ const words: Record<
     qrReading: 'QR-kód beolvasása',
     back: 'Vissza',
     certificate: 'Tanúsítvány',
+    backupUrl: 'Tartalék API URL',
   },
   ro: {
     importCertificate: 'Importă certificatul',
@@ -102,6 +104,7 @@ const words: Record<
     qrReading: 'Citire cod QR',
     back: 'Înapoi',
     certificate: 'Certificat',
+    backupUrl: 'URL API de rezervă',
   },
   en: {
     importCertificate: 'Import certificate',
@@ -129,6 +132,7 @@ const words: Record<
     qrReading: 'QR reading',
     back: 'Back',
     certificate: 'Certificate',
+    backupUrl: 'Backup API URL',
   },
 };
 
@@ -286,6 +290,19 @@ async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (
   await manual.getByRole('button', { name: w.getEvents }).click();
   await expect(manual.getByRole('button', { name: w.events, exact: true })).not.toHaveText('');
   await check('manual set-up');
+  // A primary that does not answer beside a backup that does: the "Warning" dialog; "No" keeps both.
+  await manual.getByLabel(w.primaryUrl).fill('https://127.0.0.1:9');
+  await manual.getByLabel(w.backupUrl).fill(setup.demoUrl);
+  await manual.getByRole('button', { name: w.getEvents }).click();
+  const warning = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: w.no }) });
+  await expect(warning).toBeVisible();
+  await check('backup warning');
+  await warning.getByRole('button', { name: w.no }).click();
+  await expect(warning).toHaveCount(0);
+  await manual.getByLabel(w.primaryUrl).fill(setup.demoUrl);
+  await manual.getByLabel(w.backupUrl).fill('');
+  await manual.getByRole('button', { name: w.getEvents }).click();
+  await expect(manual.getByRole('button', { name: w.events, exact: true })).not.toHaveText('');
   await manual.getByRole('button', { name: w.save }).click();
   await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
   await check('home');
@@ -472,6 +489,13 @@ async function questionsRoad(page: Page, locale: Locale, check: (s: string) => P
   await sheet(page).getByRole('button', { name: w.switchPersonalData }).click();
   await expect(page.getByTestId('personal-data-switch-screen')).toBeVisible();
   await check('personal-data switch');
+
+  // NFC switched off in the input settings: the wristband scan shows the not-enabled panel.
+  await page.goto('/?device=zebra');
+  await applySettings(page, { inputNfcEnabled: false });
+  await homeView(page).locator('[data-tile="entry"]').click();
+  await expect(page.getByTestId('not-enabled-panel')).toBeVisible();
+  await check('not-enabled panel');
 
   for (const [device, screen] of [
     ['zebra', 'datawedge-test'],
