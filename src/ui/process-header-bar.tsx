@@ -65,7 +65,7 @@ export function ProcessHeaderBarWithActions({
     >
       <div
         style={{
-          flex: '1 1 10em',
+          flex: '1 1 9em',
           padding: '4px 0',
           color: colors.navy,
           fontFamily: fonts.bold,
