@@ -13,8 +13,8 @@ async function openMenu(page: Page) {
   return menu;
 }
 
-async function back(page: Page, screen: ReturnType<Page['getByTestId']>) {
-  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+async function back(page: Page, screen: ReturnType<Page['getByTestId']>, name = 'Back') {
+  await screen.getByRole('button', { name, exact: true }).click();
   await expect(screen).toHaveCount(0);
 }
 
@@ -48,11 +48,12 @@ test('the language chosen on the network settings changes the texts at once and 
   await expect(network.getByRole('button', { name: 'Nyelv', exact: true })).toHaveText(/Magyar/);
   await expect(network.getByText('Eszközazonosító')).toBeVisible();
 
-  await back(page, network);
+  // The back arrow is named in the screen's language too.
+  await back(page, network, 'Vissza');
   await expect(
     page.getByTestId('settings-menu-screen').getByText('Beállítások', { exact: true }),
   ).toBeVisible();
-  await back(page, page.getByTestId('settings-menu-screen'));
+  await back(page, page.getByTestId('settings-menu-screen'), 'Vissza');
   await expect(homeView(page).getByRole('heading', { name: 'Jegyek' })).toBeVisible();
   await expect(homeView(page).getByRole('heading', { name: 'Karszalagok' })).toBeVisible();
 

@@ -1,4 +1,6 @@
+import { inputTexts } from '../localisation/catalogue/input';
 import { AppPrimaryButton } from '../ui/buttons';
+import { SheetName, useLayerLocalizations } from '../ui/layer-context';
 import { fonts } from '../ui/theme';
 import { useController } from '../ui/use-controller';
 import { useGuardedAction } from '../ui/use-guarded-action';
@@ -9,8 +11,10 @@ export function CodeEntrySheet({ text, fieldLabel, obscure, back, send }: CodeEn
   useController(text);
   // Enter and "Send" share one act-once guard: together they hand the code over once.
   const { run: sendOnce } = useGuardedAction(send.action);
+  const l10n = useLayerLocalizations();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <SheetName text={l10n.text(inputTexts.manualEntry)} />
       <div style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}>
         <input
           type={obscure ? 'password' : 'text'}
@@ -28,6 +32,7 @@ export function CodeEntrySheet({ text, fieldLabel, obscure, back, send }: CodeEn
           }}
           style={{
             width: '100%',
+            minHeight: 48,
             boxSizing: 'border-box',
             border: '1px solid #000000',
             borderRadius: 4,

@@ -71,28 +71,26 @@ export function InputSettingsScreen({ controller }: ScreenProps<InputSettingsScr
                 style={{
                   display: 'inline-flex',
                   alignItems: 'center',
-                  gap: 4,
-                  padding: '4px 4px 4px 12px',
-                  borderRadius: 16,
+                  minHeight: 48,
+                  maxWidth: '100%',
+                  boxSizing: 'border-box',
+                  paddingLeft: 16,
+                  borderRadius: 24,
                   border: `1px solid ${colors.navy}`,
                   fontFamily: fonts.regular,
                   fontSize: 14,
                   color: colors.navy,
+                  overflowWrap: 'break-word',
                 }}
               >
-                {country.name}
+                <span style={{ minWidth: 0 }}>{country.name}</span>
+                {/* The remove control takes the chip's full height and 48 px of its end. */}
                 <button
                   type="button"
-                  className="app-button"
-                  aria-label={`${country.name} ✕`}
+                  className="app-button app-icon-button"
+                  aria-label={t(configScreenTexts.removePreferredCountry(country.name))}
                   onClick={() => controller.removeCountry(country.key)}
-                  style={{
-                    background: 'none',
-                    border: 'none',
-                    padding: 2,
-                    display: 'flex',
-                    cursor: 'pointer',
-                  }}
+                  style={{ alignSelf: 'stretch' }}
                 >
                   <AppIcon icon="close" size={18} color={colors.navy} />
                 </button>

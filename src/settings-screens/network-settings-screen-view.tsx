@@ -1,6 +1,7 @@
 // The network settings screen: a spinner while the events load, then the rows of the list.
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { uiTexts } from '../localisation/catalogue/ui';
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
 import type { ScreenProps } from '../ui/navigator';
 import { useServices } from '../ui/services-context';
@@ -28,7 +29,7 @@ export function NetworkSettingsScreen({ controller }: ScreenProps<NetworkSetting
     >
       {content.state === 'loading' ? (
         <div style={{ height: '100%', minHeight: 200 }}>
-          <LoadingIndicator />
+          <LoadingIndicator label={t(uiTexts.loading)} />
         </div>
       ) : content.state === 'unavailable' ? (
         <p style={{ textAlign: 'center', padding: 16 }}>{t(configScreenTexts.currentlyUnavailable)}</p>
@@ -130,6 +131,8 @@ const rowStyle = {
   width: '100%',
   display: 'flex',
   alignItems: 'center',
+  minHeight: 48,
+  boxSizing: 'border-box' as const,
   padding: '12px 16px',
   background: colors.white,
   border: 'none',
@@ -165,7 +168,6 @@ function DeviceIdRow({
     <div
       role="button"
       tabIndex={0}
-      aria-label={title}
       data-testid="network-settings-device-id"
       style={rowStyle}
       onPointerDown={() => {

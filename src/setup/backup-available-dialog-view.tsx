@@ -2,11 +2,15 @@
 import { colors, fonts } from '../ui/theme';
 import { registerView } from '../ui/view-registry';
 import { backupAvailableDialogView, type BackupAvailableDialogProps } from './backup-available-dialog';
+import { useSheetNameId } from '../ui/layer-context';
 
 export function BackupAvailableDialog({ title, message, buttons }: BackupAvailableDialogProps) {
   return (
     <div style={{ fontFamily: fonts.regular, maxWidth: 320 }}>
-      <h2 style={{ margin: '0 0 16px', fontSize: 20, fontFamily: fonts.bold, color: colors.navy }}>
+      <h2
+        id={useSheetNameId()}
+        style={{ margin: '0 0 16px', fontSize: 20, fontFamily: fonts.bold, color: colors.navy }}
+      >
         {title}
       </h2>
       <p style={{ margin: '0 0 16px', fontSize: 15 }}>{message}</p>
@@ -21,6 +25,8 @@ export function BackupAvailableDialog({ title, message, buttons }: BackupAvailab
               background: 'none',
               border: 'none',
               padding: '8px 12px',
+              minHeight: 48,
+              minWidth: 48,
               color: colors.teal,
               fontFamily: fonts.bold,
               fontSize: 15,

@@ -34,13 +34,12 @@ export function ManualSetupScreen({ controller }: ScreenProps<ManualSetupScreenS
         title={t(configScreenTexts.manualReading)}
         onBack={() => void navigator.systemBack()}
         actions={
-          <span style={{ transform: 'scale(0.75)', display: 'flex' }}>
-            <RoundIconButton
-              icon={ICON_QR_SCANNER}
-              label={t(configScreenTexts.qrReading)}
-              action={() => controller.openQrSetup()}
-            />
-          </span>
+          <RoundIconButton
+            icon={ICON_QR_SCANNER}
+            label={t(configScreenTexts.qrReading)}
+            action={() => controller.openQrSetup()}
+            size={42}
+          />
         }
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12 }}>

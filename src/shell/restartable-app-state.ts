@@ -42,6 +42,10 @@ export class AppGeneration {
     this.ui = new ScopedUiHost(deps.ui);
     this.locale = new LocaleState(deps.settings.locale ?? 'en');
     const locale = this.locale;
+    // The sheets and toasts lie outside the generation's tree: their host is told its language.
+    const tellLanguage = () => deps.ui.setLanguage?.(locale.localizations.languageCode);
+    tellLanguage();
+    locale.subscribe(tellLanguage);
     this.services = {
       platform: deps.platform,
       settings: deps.settings,

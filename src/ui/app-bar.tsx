@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { uiTexts } from '../localisation/catalogue/ui';
 import { AppIcon } from './app-icon';
+import { useLayerLocalizations } from './layer-context';
+import { useOptionalServices } from './services-context';
 import { colors, fonts } from './theme';
 
 /** The navy app bar with its white title, and the back arrow when `onBack` is given. */
@@ -13,6 +16,9 @@ export function AppBar({
   /** Icon buttons at the end of the bar. */
   actions?: ReactNode;
 }) {
+  // The generation's language; a bar drawn outside the app (a sheet, a test) takes the UI layer's.
+  const layerL10n = useLayerLocalizations();
+  const l10n = useOptionalServices()?.l10n ?? layerL10n;
   return (
     <header
       style={{
@@ -21,25 +27,30 @@ export function AppBar({
         minHeight: 56,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 8px',
+        gap: 4,
+        padding: '0 4px',
         flex: 'none',
       }}
     >
       {onBack ? (
         <button
           type="button"
-          aria-label="Back"
+          aria-label={l10n.text(uiTexts.back)}
           onClick={onBack}
-          className="app-button"
-          style={{ background: 'none', border: 'none', color: colors.white, padding: 8, display: 'flex' }}
+          className="app-button app-icon-button"
+          style={{ color: colors.white }}
         >
           <AppIcon icon="arrow_back" color={colors.white} />
         </button>
       ) : (
         <span style={{ width: 8, flex: 'none' }} />
       )}
-      <div style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular }}>{title}</div>
+      {/* A word longer than the bar breaks rather than run out of it. */}
+      <div
+        style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular, overflowWrap: 'break-word' }}
+      >
+        {title}
+      </div>
       {/* Without back arrow and actions the title keeps the same inner space at its end as at its start. */}
       {actions ?? (onBack ? null : <span style={{ width: 8, flex: 'none' }} />)}
     </header>

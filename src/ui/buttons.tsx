@@ -29,7 +29,9 @@ function BaseButton({ label, action, look, margin, spinner, disabled }: BaseButt
         disabled={disabled}
         onClick={run}
       >
-        {spinner ? <Spinner size={spinner.size} stroke={spinner.stroke} color={colors.white} /> : null}
+        {spinner ? (
+          <Spinner size={spinner.size} stroke={spinner.stroke} color={colors.white} decorative />
+        ) : null}
         {label}
       </button>
     </div>
@@ -104,34 +106,55 @@ export interface RoundIconButtonProps {
   action: ButtonAction;
   /** A Material icon code point (default: the keyboard of manual entry). */
   icon?: number;
-  /** Accessible name of the button. */
-  label?: string;
+  /** Accessible name of the button, in the current language. */
+  label: string;
+  /** The drawn diameter (default 56); the button takes at least 48×48 to the finger whatever it draws. */
+  size?: number;
 }
 
 /** A round floating button, white with a navy icon and a 1-pixel navy outline. */
-export function RoundIconButton({ action, icon = ICON_MANUAL_ENTRY, label }: RoundIconButtonProps) {
+export function RoundIconButton({
+  action,
+  icon = ICON_MANUAL_ENTRY,
+  label,
+  size = 56,
+}: RoundIconButtonProps) {
   const { run } = useGuardedAction(action);
+  const target = Math.max(size, 48);
   return (
     <button
       type="button"
       className="app-button"
-      aria-label={label ?? 'Manual entry'}
+      aria-label={label}
       onClick={run}
       style={{
-        width: 56,
-        height: 56,
-        borderRadius: '50%',
-        background: colors.white,
-        border: `1px solid ${colors.navy}`,
-        color: colors.navy,
+        width: target,
+        height: target,
+        background: 'none',
+        border: 'none',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
         padding: 0,
+        flex: 'none',
       }}
     >
-      <AppIcon icon={icon} color={colors.navy} />
+      <span
+        style={{
+          width: size,
+          height: size,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: colors.white,
+          border: `1px solid ${colors.navy}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        <AppIcon icon={icon} color={colors.navy} size={Math.round((24 * size) / 56)} />
+      </span>
     </button>
   );
 }

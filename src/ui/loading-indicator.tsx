@@ -1,9 +1,16 @@
+import { uiTexts } from '../localisation/catalogue/ui';
+import { useLayerLocalizations } from './layer-context';
 import { colors } from './theme';
 
 export interface SpinnerProps {
   size?: number;
   stroke?: number;
   color?: string;
+  /** What a screen reader says of it (by default "Loading" in the UI layer's language). */
+  label?: string;
+  /** Drawn only, as the spinner of a button that is named by its label. */
+  decorative?: boolean;
+  id?: string | undefined;
 }
 
 /**
@@ -17,13 +24,14 @@ const SPINNER_CLASSES: Readonly<Record<string, string>> = {
 };
 
 /** A circular progress indicator. */
-export function Spinner({ size = 36, stroke = 4, color = colors.navy }: SpinnerProps) {
+export function Spinner({ size = 36, stroke = 4, color = colors.navy, label, decorative, id }: SpinnerProps) {
   const preset = SPINNER_CLASSES[`${size}/${stroke}/${color}`];
+  const layerText = useLayerLocalizations().text(uiTexts.loading);
   return (
     <span
+      id={id}
       className={preset ?? 'app-spinner'}
-      role="progressbar"
-      aria-label="Loading"
+      {...(decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label ?? layerText })}
       style={
         preset
           ? undefined
@@ -39,11 +47,14 @@ export function Spinner({ size = 36, stroke = 4, color = colors.navy }: SpinnerP
   );
 }
 
-/** A navy circular progress indicator, centred. */
-export function LoadingIndicator() {
+/**
+ * A navy circular progress indicator, centred. Inside the screens give it the screen's "Loading";
+ * in a sheet it takes the UI layer's language.
+ */
+export function LoadingIndicator({ label, id }: { label?: string; id?: string | undefined }) {
   return (
     <div className="app-loading-indicator">
-      <Spinner />
+      <Spinner label={label} id={id} />
     </div>
   );
 }

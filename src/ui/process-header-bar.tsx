@@ -25,7 +25,7 @@ function TextButton({ label, onClick }: { label: string; onClick: () => unknown 
       type="button"
       className="app-text-button"
       onClick={run}
-      style={{ color: colors.navy, fontFamily: fonts.bold, fontSize: 14 }}
+      style={{ color: colors.navy, fontFamily: fonts.bold, fontSize: 14, whiteSpace: 'nowrap' }}
     >
       {label}
     </button>
@@ -47,32 +47,47 @@ export function ProcessHeaderBarWithActions({
   onChange,
 }: ProcessHeaderBarWithActionsProps) {
   return (
+    // The title wraps beside the text buttons while it keeps room for its longest word and a few
+    // more; where it would be squeezed further (three buttons on a narrow screen), the buttons go to
+    // a line of their own under it, at its end.
     <div
       style={{
         width: '100%',
         boxSizing: 'border-box',
         background: colors.headerBlue,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
-        padding: '4px 8px 4px 16px',
-        gap: 4,
+        padding: '0 4px 0 16px',
+        columnGap: 4,
         fontFamily: fonts.regular,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, color: colors.navy, fontFamily: fonts.bold, fontSize: 16 }}>
+      <div
+        style={{
+          flex: '1 1 9em',
+          padding: '4px 0',
+          color: colors.navy,
+          fontFamily: fonts.bold,
+          fontSize: 16,
+          overflowWrap: 'break-word',
+        }}
+      >
         {title}
       </div>
-      {onChange ? <TextButton label={ctx.l10n.text(uiTexts.change)} onClick={() => onChange()} /> : null}
-      {onSkip ? (
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', marginLeft: 'auto' }}>
+        {onChange ? <TextButton label={ctx.l10n.text(uiTexts.change)} onClick={() => onChange()} /> : null}
+        {onSkip ? (
+          <TextButton
+            label={ctx.l10n.text(uiTexts.skip)}
+            onClick={() => skipFromProcessHeader(ctx, onSkip, { stopScanning, restartScanning })}
+          />
+        ) : null}
         <TextButton
-          label={ctx.l10n.text(uiTexts.skip)}
-          onClick={() => skipFromProcessHeader(ctx, onSkip, { stopScanning, restartScanning })}
+          label={ctx.l10n.text(uiTexts.cancel)}
+          onClick={() => cancelFromProcessHeader(ctx, { stopScanning, restartScanning })}
         />
-      ) : null}
-      <TextButton
-        label={ctx.l10n.text(uiTexts.cancel)}
-        onClick={() => cancelFromProcessHeader(ctx, { stopScanning, restartScanning })}
-      />
+      </div>
     </div>
   );
 }

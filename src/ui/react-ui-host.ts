@@ -35,6 +35,7 @@ export class ReactUiHost implements UiHost {
   private holds = 0;
   private heldChange = false;
   private nextId = 1;
+  private currentLanguage = 'en';
   private versionNumber = 0;
   private readonly listeners = new Set<() => void>();
   private readonly timers: Timers;
@@ -89,6 +90,17 @@ export class ReactUiHost implements UiHost {
       toast.id,
       this.timers.setTimeout(() => this.removeToast(toast.id), this.toastDurationMs),
     );
+    this.changed();
+  }
+
+  /** The language of what the UI layer shows (the `lang` of its subtree and its own texts). */
+  get language(): string {
+    return this.currentLanguage;
+  }
+
+  setLanguage(language: string): void {
+    if (language === this.currentLanguage) return;
+    this.currentLanguage = language;
     this.changed();
   }
 

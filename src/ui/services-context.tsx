@@ -13,3 +13,8 @@ export function useServices(): AppServices {
   if (!services) throw new Error('useServices is used outside the app');
   return services;
 }
+
+/** The services of the current app generation, or null outside the app (a view drawn on its own). */
+export function useOptionalServices(): AppServices | null {
+  return useContext(ServicesContext);
+}

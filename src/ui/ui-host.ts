@@ -39,4 +39,9 @@ export interface UiHost {
    * is called (a second call does nothing); hosts that draw nothing need not offer it.
    */
   holdUpdates?(): () => void;
+  /**
+   * The language the sheets, dialogs, toasts and the loading overlay are read out in (a BCP 47
+   * language code); hosts that draw nothing need not offer it.
+   */
+  setLanguage?(language: string): void;
 }

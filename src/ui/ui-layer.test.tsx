@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '../localisation/app-localizations';
+import { AppLocalizationsEn, AppLocalizationsHu } from '../localisation/app-localizations';
+import { AppBar } from './app-bar';
+import type { AppServices } from './app-services';
 import { AppPrimaryButton, LoadingPrimaryButton } from './buttons';
+import { useSheetNameId } from './layer-context';
 import { ReactUiHost } from './react-ui-host';
-import { showCancelProcessSheet } from './sheets';
+import { ServicesProvider } from './services-context';
+import { showCancelProcessSheet, showConfirmDialog, showLoadingSheet } from './sheets';
 import { UiLayer } from './ui-layer';
 import type { OverlayHandle } from './ui-host';
 import { registerView } from './view-registry';
@@ -141,7 +145,8 @@ describe('buttons', () => {
     fireEvent.click(save);
     expect(disabledAction).not.toHaveBeenCalled();
     const newScan = screen.getByRole('button', { name: /New scan/ });
-    expect(newScan.querySelector('[role="progressbar"]')).toBeTruthy();
+    // The spinner is drawn only: the button is named by its label.
+    expect(newScan.querySelector('.app-spinner')?.getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(newScan);
     expect(loadingAction).toHaveBeenCalledOnce();
   });
@@ -157,5 +162,69 @@ describe('buttons', () => {
     await act(async () => finish());
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('names to screen readers', () => {
+  const en = new AppLocalizationsEn();
+  const namedByContentView = defineView<{ status: string }>('test.named-by-content');
+  registerView(namedByContentView, function NamedByContent({ status }: { status: string }) {
+    return (
+      <div>
+        <strong id={useSheetNameId()}>{status}</strong>
+        <button type="button">Got it</button>
+      </div>
+    );
+  });
+
+  it.each([
+    {
+      what: 'an untitled question by its message',
+      open: (host: ReactUiHost) => showCancelProcessSheet({ ui: host, l10n: en, restartApp: () => {} }),
+      name: 'Are you sure you want to cancel the process?',
+    },
+    {
+      what: 'a titled sheet by its title',
+      open: (host: ReactUiHost) => showConfirmDialog({ ui: host, l10n: en }, () => {}, { title: 'Revoke?' }),
+      name: 'Revoke?',
+    },
+    {
+      what: 'an untitled result by the status its content marks',
+      open: (host: ReactUiHost) => host.showSheet(namedByContentView, { status: 'ACCESS GRANTED' }),
+      name: 'ACCESS GRANTED',
+    },
+    {
+      what: 'a dialog by the element its content marks',
+      open: (host: ReactUiHost) => host.showDialog(namedByContentView, { status: 'Warning' }),
+      name: 'Warning',
+    },
+  ])('names $what', ({ open, name }) => {
+    const host = setUp();
+    act(() => void open(host));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('speaks the language it is told: the lang of its subtree, the loading texts in Hungarian', () => {
+    const host = setUp();
+    act(() => {
+      host.setLanguage('hu');
+      host.showLoading();
+      showLoadingSheet(host);
+    });
+    expect(screen.getByTestId('loading-overlay').closest('[lang]')?.getAttribute('lang')).toBe('hu');
+    expect(screen.getAllByRole('progressbar', { name: 'Betöltés' })).toHaveLength(2);
+    expect(screen.getByRole('dialog', { name: 'Betöltés' })).toBeTruthy();
+  });
+});
+
+describe('app bar', () => {
+  it('names its back arrow in the generation’s language', () => {
+    const services = { l10n: new AppLocalizationsHu() } as unknown as AppServices;
+    render(
+      <ServicesProvider services={services}>
+        <AppBar title="Beállítások" onBack={() => {}} />
+      </ServicesProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Vissza' })).toBeTruthy();
   });
 });

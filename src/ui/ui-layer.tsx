@@ -1,7 +1,9 @@
 // Renders what the ReactUiHost holds: the open sheets and dialogs (through the view registry),
 // the counted loading overlay and the toasts. It lies over the app's frame, which must be the
 // nearest positioned element around it.
-import { createElement, memo, type CSSProperties, type ReactNode } from 'react';
+import { createElement, memo, useId, type CSSProperties, type ReactNode } from 'react';
+import { uiTexts } from '../localisation/catalogue/ui';
+import { LayerLanguageContext, SheetNameContext, useLayerLocalizations } from './layer-context';
 import { useController } from './use-controller';
 import { resolveView } from './view-registry';
 import { LoadingIndicator } from './loading-indicator';
@@ -18,26 +20,32 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
 export function UiLayer({ host }: { host: ReactUiHost }) {
   useController(host);
   return (
-    <>
-      {host.overlays.map((entry, index) => (
-        <OverlayView key={entry.id} entry={entry} props={entry.props} zIndex={1000 + index} />
-      ))}
-      {host.loadingVisible ? loadingOverlay : null}
-      {host.toasts.length > 0 ? <Toasts toasts={host.toasts} /> : null}
-    </>
+    <LayerLanguageContext value={host.language}>
+      {/* The layer's texts are read out in the app's language, like the screens below it. */}
+      <div lang={host.language} style={{ display: 'contents' }}>
+        {host.overlays.map((entry, index) => (
+          <OverlayView key={entry.id} entry={entry} props={entry.props} zIndex={1000 + index} />
+        ))}
+        {host.loadingVisible ? <LoadingOverlay /> : null}
+        {host.toasts.length > 0 ? <Toasts toasts={host.toasts} /> : null}
+      </div>
+    </LayerLanguageContext>
   );
 }
 
-/** The loading overlay: always the same element, so that showing it builds nothing anew. */
-const loadingOverlay = (
-  <div
-    data-testid="loading-overlay"
-    className="app-loading-overlay"
-    onClick={(event) => event.stopPropagation()}
-  >
-    <LoadingIndicator />
-  </div>
-);
+/** The loading overlay: memoised, so that showing it again builds nothing anew. */
+const LoadingOverlay = memo(function LoadingOverlay() {
+  const l10n = useLayerLocalizations();
+  return (
+    <div
+      data-testid="loading-overlay"
+      className="app-loading-overlay"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <LoadingIndicator label={l10n.text(uiTexts.loading)} />
+    </div>
+  );
+});
 
 /**
  * One open sheet or dialog. Its `props` are passed beside the entry (whose props change in place
@@ -55,11 +63,14 @@ const OverlayView = memo(function OverlayView({
 }) {
   // The registry's component for the entry's view; the same token always gives the same component.
   const content = createElement(resolveView(entry.view), props as object);
+  const nameId = useId();
   return (
     // The layer is the barrier: a tap on it does nothing (sheets close only through their own buttons).
     <div data-testid="overlay-barrier" className="app-layer app-barrier" style={{ zIndex }}>
       {entry.kind === 'sheet' ? (
-        <SheetFrame options={entry.options}>{content}</SheetFrame>
+        <SheetFrame options={entry.options} nameId={nameId}>
+          {content}
+        </SheetFrame>
       ) : (
         <div
           style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
@@ -67,6 +78,7 @@ const OverlayView = memo(function OverlayView({
           <div
             role="dialog"
             aria-modal="true"
+            aria-labelledby={nameId}
             style={{
               background: colors.white,
               borderRadius: 12,
@@ -78,7 +90,7 @@ const OverlayView = memo(function OverlayView({
               position: 'relative',
             }}
           >
-            {content}
+            <SheetNameContext value={nameId}>{content}</SheetNameContext>
           </div>
         </div>
       )}
@@ -86,22 +98,38 @@ const OverlayView = memo(function OverlayView({
   );
 });
 
-function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
+/**
+ * The frame of an app bottom sheet. Its title names it to screen readers; a sheet without a title
+ * is named by the element of its content that says what it shows (`useSheetNameId`).
+ */
+function SheetFrame({
+  options,
+  nameId,
+  children,
+}: {
+  options: SheetOptions;
+  nameId: string;
+  children: ReactNode;
+}) {
   const { title, subtitle, padded = true, background } = options;
   return (
     <div
       role="dialog"
       aria-modal="true"
-      aria-label={title || undefined}
+      aria-labelledby={nameId}
       data-testid="app-bottom-sheet"
       className={padded ? 'app-sheet' : 'app-sheet app-sheet-flush'}
       style={background === undefined ? undefined : { background }}
     >
-      {title ? <div className="app-sheet-title">{title}</div> : null}
+      {title ? (
+        <div id={nameId} className="app-sheet-title">
+          {title}
+        </div>
+      ) : null}
       {subtitle ? <div className="app-centred">{subtitle}</div> : null}
       {/* The gap before the content, with or without a title; a tinted result sheet has none. */}
       {background === undefined ? <div className="app-sheet-gap" /> : null}
-      {children}
+      <SheetNameContext value={title ? undefined : nameId}>{children}</SheetNameContext>
     </div>
   );
 }

@@ -208,6 +208,9 @@ export const configScreenTexts = {
     'Preferred wristband scan type',
   ),
   preferredCountries: text('Țări preferate', 'Kiemelt országok', 'Preferred countries'),
+  /** The remove control of a preferred country's chip, to screen readers. */
+  removePreferredCountry: (country: string) =>
+    text(`Elimină ${country}`, `${country} eltávolítása`, `Remove ${country}`),
   /** Search hint of the preferred-countries chooser. */
   search: englishOnly('Search'),
   /** The preferred-countries chooser's text for a search without matches. */

@@ -29,4 +29,8 @@ export const uiTexts = {
     'A képernyőt nem sikerült megnyitni. Próbáld újra.',
     'The screen could not be opened. Try again.',
   ),
+  /** The back arrow of the app bar, to screen readers. */
+  back: text('Înapoi', 'Vissza', 'Back'),
+  /** The loading indicator, to screen readers. */
+  loading: text('Se încarcă', 'Betöltés', 'Loading'),
 };

@@ -3,8 +3,10 @@ import { AppPrimaryButton } from '../../ui/buttons';
 import { colors, fonts } from '../../ui/theme';
 import { registerView } from '../../ui/view-registry';
 import { fastRedemptionSheetView, type FastRedemptionSheetProps } from './fast-redemption-sheet';
+import { useSheetNameId } from '../../ui/layer-context';
 
 export function FastRedemptionSheet({ label, scannedCode, detail, gotIt }: FastRedemptionSheetProps) {
+  const nameId = useSheetNameId();
   return (
     <div
       style={{
@@ -17,6 +19,7 @@ export function FastRedemptionSheet({ label, scannedCode, detail, gotIt }: FastR
       }}
     >
       <div
+        id={nameId}
         data-testid="fast-redemption-label"
         style={{ background: label.background, color: colors.white, padding: '8px 16px', borderRadius: 4 }}
       >

@@ -5,6 +5,7 @@ import { colors } from '../../ui/theme';
 import { registerView } from '../../ui/view-registry';
 import { infoDialogView, userInfoSheetView, type InfoSheetItem, type InfoSheetProps } from './info-dialog';
 import { InfoRow } from './info-row';
+import { SheetName } from '../../ui/layer-context';
 
 /** The red of the transaction comments. */
 const COMMENT_RED = '#F7475E';
@@ -42,9 +43,10 @@ function InfoSheetLine({ item }: { item: InfoSheetItem }) {
 }
 
 /** A column of full-width lines, then "Got it" and, when offered, "Switch of personal data". */
-export function InfoSheet({ items, gotIt, switchPersonalData }: InfoSheetProps) {
+export function InfoSheet({ name, items, gotIt, switchPersonalData }: InfoSheetProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <SheetName text={name} />
       {items.map((item, index) => (
         <InfoSheetLine key={index} item={item} />
       ))}

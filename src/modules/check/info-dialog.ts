@@ -45,6 +45,8 @@ export interface InfoSheetButton {
 }
 
 export interface InfoSheetProps {
+  /** What the sheet is, to screen readers (it has no title line): the title of its module. */
+  name: string;
   items: InfoSheetItem[];
   gotIt: InfoSheetButton;
   /** "Switch of personal data"; none when the sheet does not offer it. */
@@ -93,6 +95,7 @@ export function showInfoDialog(
     context.ui,
     infoDialogView,
     {
+      name: l10n.text(checkTexts.wristbandInfoTitle),
       items: infoDialogItems(info, checkinData, l10n, context.locale),
       gotIt: { label: l10n.text(checkTexts.gotIt), action: withSheet(gotIt) },
       switchPersonalData:
@@ -117,6 +120,7 @@ export function showUserInfoSheet(
     context.ui,
     userInfoSheetView,
     {
+      name: l10n.text(checkTexts.authoritiesTitle),
       items: userInfoItems(checkinData, l10n, context.locale),
       gotIt: { label: l10n.text(checkTexts.gotIt), action: () => (sheet ? gotIt(sheet) : undefined) },
       switchPersonalData: null,

@@ -3,6 +3,7 @@ import { AppPrimaryButton } from '../../ui/buttons';
 import { colors, fonts } from '../../ui/theme';
 import { registerView } from '../../ui/view-registry';
 import { ticketInfoSheetView, type TicketInfoSheetProps } from './ticket-info-sheet';
+import { useSheetNameId } from '../../ui/layer-context';
 
 export function TicketInfoSheet({
   status,
@@ -13,6 +14,7 @@ export function TicketInfoSheet({
   redemption,
   gotIt,
 }: TicketInfoSheetProps) {
+  const nameId = useSheetNameId();
   return (
     <div
       style={{
@@ -24,6 +26,7 @@ export function TicketInfoSheet({
       }}
     >
       <div
+        id={nameId}
         data-testid="ticket-status"
         style={{ fontSize: 24, fontFamily: fonts.black, fontWeight: 800, marginBottom: 32 }}
       >

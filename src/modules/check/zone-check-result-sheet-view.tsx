@@ -9,11 +9,13 @@ import {
   type ZoneCheckResultSheetProps,
 } from './zone-check-result-sheet';
 import './zone-check-result-sheet.css';
+import { useSheetNameId } from '../../ui/layer-context';
 
 const PHOTO_SIZE = 208;
 
 export function ZoneCheckResultSheet(props: ZoneCheckResultSheetProps) {
   const { message, granted, comments, photo, name, genderCountry, wristbandInfo, buttons } = props;
+  const nameId = useSheetNameId();
   return (
     <div
       data-testid="zone-check-result"
@@ -21,6 +23,7 @@ export function ZoneCheckResultSheet(props: ZoneCheckResultSheetProps) {
       className="zone-check-result"
     >
       <div
+        id={nameId}
         data-testid="zone-check-message"
         className={
           granted ? 'zone-check-message zone-check-granted' : 'zone-check-message zone-check-refused'

@@ -54,7 +54,7 @@ export function CheckinOutlinedButton({ label, action }: CheckinOutlinedButtonPr
       style={{
         flex: 1,
         minWidth: 0,
-        minHeight: 44,
+        minHeight: 48,
         background: colors.white,
         border: `2px solid ${colors.navy}`,
         borderRadius: 4,

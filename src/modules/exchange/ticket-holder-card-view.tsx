@@ -7,6 +7,7 @@ import {
   type TicketHolderCardModel,
   type TicketHolderProductsSheetProps,
 } from './ticket-holder-card';
+import { useSheetNameId } from '../../ui/layer-context';
 
 export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
   const { topRow, band } = card;
@@ -42,7 +43,8 @@ export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
           style={{
             background: band.background,
             color: band.textColor,
-            padding: '10px 16px',
+            // A band that opens the products is its button's 48 px high; the other keeps its padding.
+            padding: band.openProducts ? '0 16px' : '10px 16px',
             fontFamily: fonts.bold,
             textAlign: 'center',
           }}
@@ -66,13 +68,17 @@ export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
 }
 
 function TicketHolderProductsSheet({ names, cancel }: TicketHolderProductsSheetProps) {
+  // The product names name the sheet.
+  const nameId = useSheetNameId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      {names.map((name, index) => (
-        <div key={index} style={{ width: '100%', padding: '8px 0', color: colors.navy }}>
-          {name}
-        </div>
-      ))}
+      <div id={nameId}>
+        {names.map((name, index) => (
+          <div key={index} style={{ width: '100%', padding: '8px 0', color: colors.navy }}>
+            {name}
+          </div>
+        ))}
+      </div>
       <AppPrimaryButton label={cancel.label} action={cancel.action} />
     </div>
   );

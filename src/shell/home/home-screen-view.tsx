@@ -6,6 +6,8 @@ import { AppLogo } from './app-logo';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { colors, fonts } from '../../ui/theme';
 import { useController } from '../../ui/use-controller';
+import { useServices } from '../../ui/services-context';
+import { uiTexts } from '../../localisation/catalogue/ui';
 import { registerView } from '../../ui/view-registry';
 import {
   homeScreenView,
@@ -19,11 +21,12 @@ import { TileGroupHeader } from '../../ui/tile-group-header';
 
 export function HomeScreen({ controller }: ScreenProps<HomeScreenState>) {
   useController(controller);
+  const { l10n } = useServices();
   const content = controller.content;
   if (content.state === 'loading') {
     return (
       <section data-testid="home-view" data-home-state="loading" style={{ flex: 1, display: 'flex' }}>
-        <LoadingIndicator />
+        <LoadingIndicator label={l10n.text(uiTexts.loading)} />
       </section>
     );
   }
@@ -35,14 +38,15 @@ export function HomeScreen({ controller }: ScreenProps<HomeScreenState>) {
       data-home-state="ready"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontFamily: fonts.regular }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', flex: 'none' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 16px 4px 12px', flex: 'none' }}
+      >
         {controller.showSettingsButton ? (
           <button
             type="button"
-            className="app-button"
+            className="app-button app-icon-button"
             aria-label={controller.settingsLabel}
             onClick={() => void controller.openSettingsFromHome()}
-            style={{ background: 'none', border: 'none', padding: 8, display: 'flex', flex: 'none' }}
           >
             <AppIcon icon={ICON_SETTINGS} color={colors.navy} />
           </button>

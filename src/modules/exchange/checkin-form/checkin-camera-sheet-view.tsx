@@ -11,6 +11,9 @@ import {
   type CheckinCameraSheetProps,
   type EnlargedPhotoSheetProps,
 } from './checkin-camera';
+import { SheetName, useLayerLocalizations, useSheetNameId } from '../../../ui/layer-context';
+import { exchangeTexts } from '../../../localisation/catalogue/exchange';
+import { uiTexts } from '../../../localisation/catalogue/ui';
 
 function CameraPreview({ camera }: { camera: PhotoCameraController }) {
   // One attachment per controller and element: a rebuild keeps the preview as it is.
@@ -34,17 +37,25 @@ function CameraPreview({ camera }: { camera: PhotoCameraController }) {
 }
 
 export function CheckinCameraSheet({ status, camera, unavailableText, buttons }: CheckinCameraSheetProps) {
+  const l10n = useLayerLocalizations();
+  const nameId = useSheetNameId();
   return (
     <div data-testid="checkin-camera-sheet" data-status={status}>
       {status === 'ready' && camera ? (
-        <CameraPreview camera={camera} />
+        <>
+          <SheetName text={l10n.text(exchangeTexts.takePhoto)} />
+          <CameraPreview camera={camera} />
+        </>
       ) : status === 'unavailable' ? (
-        <div style={{ padding: 24, textAlign: 'center', color: colors.navy, fontFamily: fonts.regular }}>
+        <div
+          id={nameId}
+          style={{ padding: 24, textAlign: 'center', color: colors.navy, fontFamily: fonts.regular }}
+        >
           {unavailableText}
         </div>
       ) : (
         <div style={{ height: 120 }}>
-          <LoadingIndicator />
+          <LoadingIndicator label={l10n.text(uiTexts.loading)} id={nameId} />
         </div>
       )}
       {buttons.map((button) => (
@@ -55,10 +66,11 @@ export function CheckinCameraSheet({ status, camera, unavailableText, buttons }:
 }
 
 export function EnlargedPhotoSheet({ image, alt, buttons }: EnlargedPhotoSheetProps) {
+  const nameId = useSheetNameId();
   return (
     <div data-testid="enlarged-photo-sheet">
       <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
-        <img src={image} alt={alt} style={{ width: 250, display: 'block' }} />
+        <img id={nameId} src={image} alt={alt} style={{ width: 250, display: 'block' }} />
       </div>
       {buttons.map((button) => (
         <SheetButtonView key={button.label} button={button} />

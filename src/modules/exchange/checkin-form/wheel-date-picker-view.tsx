@@ -11,8 +11,9 @@ import {
   type DateWheel,
   type WheelDatePickerProps,
 } from './birth-date-picker';
+import { useSheetNameId } from '../../../ui/layer-context';
 
-const ROW_HEIGHT = 36;
+const ROW_HEIGHT = 48;
 
 interface WheelOption {
   readonly value: number;
@@ -145,11 +146,14 @@ export function WheelDatePicker(props: WheelDatePickerProps) {
     fontFamily: fonts.bold,
     fontSize: 15,
     padding: '8px 12px',
+    minHeight: 48,
+    minWidth: 48,
     cursor: 'pointer',
   } as const;
+  const nameId = useSheetNameId();
   return (
     <div data-testid="wheel-date-picker" style={{ width: 300, maxWidth: '100%', fontFamily: fonts.regular }}>
-      <div style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.navy, marginBottom: 12 }}>
+      <div id={nameId} style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.navy, marginBottom: 12 }}>
         {props.title}
       </div>
       <div style={{ display: 'flex', gap: 4 }}>
