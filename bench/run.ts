@@ -22,7 +22,8 @@
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   npm run bench -- --starts-only  (the cold starts only, for work on the start)
-//   npm run bench -- --scale        (the long lists at 100 to 10,000 items: bench/scale-lists.ts)
+//   npm run bench -- --scale        (the long lists at 100 to 10,000 items: bench/scale-lists.ts;
+//                                    --app-root=DIR measures the app of another checkout)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -122,8 +122,8 @@ window.benchPlainClose = () => document.getElementById('events')?.remove();
 `;
 
 /**
- * One timed step in the page: `start` runs the step (source text of a function), then the first
- * frame in which `done` (source text of a condition) holds. Gives the time and the longest task
+ * One timed step in the page: `start` runs the step (source text of a function), to the end of
+ * the first frame in which `done` (source text of a condition) holds. Gives the time and the longest task
  * seen from the start to that frame.
  */
 const STEP_IN_PAGE = `async ([start, done, stallMs]) => {
@@ -138,7 +138,12 @@ const STEP_IN_PAGE = `async ([start, done, stallMs]) => {
       if (!ready()) return false;
       mutations.disconnect();
       clearTimeout(timer);
-      requestAnimationFrame(() => resolve(performance.now()));
+      // Drawn: the frame in which the rows are laid out and painted has ended.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
       return true;
     };
     const mutations = new MutationObserver(check);
@@ -301,8 +306,12 @@ async function openNetworkSettings(page: Page): Promise<void> {
 }
 
 export async function runScaleLists(repoRoot: string, ports: { app: number; demo: number }): Promise<void> {
-  console.log('Building the app (production, with the device simulator) ...');
-  const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'));
+  // --app-root=DIR measures the app of another checkout (an earlier state, for figures before a change).
+  const appRoot = path.resolve(
+    process.argv.find((arg) => arg.startsWith('--app-root='))?.slice('--app-root='.length) ?? repoRoot,
+  );
+  console.log(`Building the app (production, with the device simulator) from ${appRoot} ...`);
+  const build = buildAppForBench(appRoot, path.join(repoRoot, '.local', 'bench-dist-scale'));
   writeFileSync(path.join(build.dir, PLAIN_LIST_PAGE), PLAIN_LIST_HTML);
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
   const backend = await startDemoBackend({
@@ -327,6 +336,8 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
       const context = await browser.newContext({ baseURL: host!.url });
       contexts.push(context);
       const page = await context.newPage();
+      // A page busy with a long list is waited for: its figure says how long it took.
+      page.setDefaultTimeout(GIVE_UP_MS);
       page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
@@ -358,7 +369,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     await plain.page.goto(`/${PLAIN_LIST_PAGE}`);
 
     const figures = new Map<Rate, Figure[]>();
-    let repeats: { times: number[]; before: number; after: number[] } | null = null;
+    let repeats: Repeats | null = null;
     for (const rate of RATES) {
       console.log(`At ${rate}× CPU ...`);
       for (const target of [search, small, plain]) await throttle(target.cdp, rate);
@@ -389,6 +400,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
           await leaveResults(search.page);
           figure.plain.push(await plainSearch(plain.page, size));
         }
+        printFigure(figure);
       }
 
       for (const size of SCALE_EVENT_COUNTS) {
@@ -420,21 +432,29 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
           typed.plain.push(await plainType(plain.page, '7'));
           await plain.page.evaluate(() => window.benchPlainClose());
         }
+        printFigure(open);
+        printFigure(typed);
       }
 
       if (rate === 1) {
         console.log(`  ${REPEATS} identical searches of ${largest}`);
         await toSearchForm(search.page, search.cdp, rate);
         await fillSearch(search.page, largest);
+        // One page opened and popped, with the heap after a full collection before and after; then
+        // the ten searches one after the other, as a user makes them (no collection forced between).
         const before = await heapUsed(search.cdp);
-        repeats = { times: [], before, after: [] };
+        await appSearch(search.page);
+        await leaveResults(search.page);
+        const afterOne = await heapUsed(search.cdp);
+        repeats = { times: [], before, afterOne, afterAll: 0 };
         for (let i = 0; i < REPEATS; i += 1) {
           const step = await appSearch(search.page);
           repeats.times.push(step.ms);
           await leaveResults(search.page);
-          repeats.after.push(await heapUsed(search.cdp));
           if (step.ms > 2 * STALL_MS) break;
         }
+        repeats.afterAll = await heapUsed(search.cdp);
+        printRepeats(repeats, largest);
       }
     }
 
@@ -445,48 +465,10 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
       console.log('');
       console.log(`At ${rate}× CPU`);
       for (const figure of figures.get(rate) ?? []) {
-        const app = median(figure.app.map((s) => s.ms));
-        const plainMs = median(figure.plain.map((s) => s.ms));
-        const ratio = app / plainMs;
-        const longest = Math.max(0, ...figure.app.map((s) => s.longestTask));
-        const ratioTarget =
-          figure.size <= 100 ? TARGETS.ratioSmall : figure.size >= 10000 ? TARGETS.ratioLarge : null;
-        const ratioText =
-          ratioTarget === null
-            ? 'information'
-            : `target ≤ ${ratioTarget.toFixed(1)}× — ${verdict(ratio <= ratioTarget)}`;
-        const label = `${figure.label}, ${figure.size.toLocaleString('en')}`;
-        if (figure.stalled)
-          console.log(`  ${label}: a search took over ${STALL_MS / 1000} s, the further rounds left out`);
-        console.log(
-          `  ${label.padEnd(50)} app ${ms(app).padStart(10)}   plain ${ms(plainMs).padStart(10)}   ` +
-            `${ratio.toFixed(2)}× (${ratioText})`,
-        );
-        console.log(
-          `    longest task ${ms(longest)} (target ≤ ${TARGETS.longestTaskMs} ms — ${verdict(longest <= TARGETS.longestTaskMs)})` +
-            (figure.reachesEnd === undefined
-              ? ''
-              : `; scrolled to the end, the last row drawn: ${figure.reachesEnd ? 'yes' : 'no'} (target: yes — ${verdict(figure.reachesEnd)})`),
-        );
-        if (rate === 4) ratios.push(`ratio at 4x: ${label}: ${ratio.toFixed(2)}`);
+        const ratio = printFigure(figure);
+        if (rate === 4) ratios.push(`ratio at 4x: ${figureLabel(figure)}: ${ratio.toFixed(2)}`);
       }
-      if (rate === 1 && repeats) {
-        const done = repeats.times.filter(Number.isFinite);
-        const spread = Math.max(...done) / Math.min(...done);
-        console.log(
-          `  ${REPEATS} identical searches of ${largest.toLocaleString('en')}: ${repeats.times.map((t) => ms(t)).join(', ')}`,
-        );
-        console.log(
-          `    slowest / fastest ${spread.toFixed(2)}× (target: the same time, ≤ ${TARGETS.repeatSpread}× — ` +
-            `${verdict(done.length === REPEATS && spread <= TARGETS.repeatSpread)})`,
-        );
-        const worst = Math.max(...repeats.after) - repeats.before;
-        console.log(
-          `    JS heap after a forced GC: before the first ${mb(repeats.before)}, after each popped page ` +
-            `${repeats.after.map((v) => mb(v)).join(', ')} (most above: ${kb(worst)}; target: back to its level, ` +
-            `within ${kb(TARGETS.heapBack)} — ${verdict(worst <= TARGETS.heapBack)})`,
-        );
-      }
+      if (rate === 1 && repeats) printRepeats(repeats, largest);
     }
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     console.log('');
@@ -496,6 +478,66 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     await browser.close();
     await host?.close();
     await backend.close();
+  }
+}
+
+const figureLabel = (figure: Figure) => `${figure.label}, ${figure.size.toLocaleString('en')}`;
+
+/** Prints a figure beside its targets; gives the ratio of the app to the plain page. */
+function printFigure(figure: Figure): number {
+  const app = median(figure.app.map((s) => s.ms));
+  const plainMs = median(figure.plain.map((s) => s.ms));
+  const ratio = app / plainMs;
+  const longest = Math.max(0, ...figure.app.map((s) => s.longestTask));
+  const ratioTarget =
+    figure.size <= 100 ? TARGETS.ratioSmall : figure.size >= 10000 ? TARGETS.ratioLarge : null;
+  const ratioText =
+    ratioTarget === null
+      ? 'information'
+      : `target ≤ ${ratioTarget.toFixed(1)}× — ${verdict(ratio <= ratioTarget)}`;
+  const label = figureLabel(figure);
+  if (figure.stalled)
+    console.log(`  ${label}: a step took over ${STALL_MS / 1000} s, the further rounds left out`);
+  console.log(
+    `  ${label.padEnd(50)} app ${ms(app).padStart(10)}   plain ${ms(plainMs).padStart(10)}   ` +
+      `${ratio.toFixed(2)}× (${ratioText}; rounds: ${figure.app.map((s) => s.ms.toFixed(0)).join(', ')} ms)`,
+  );
+  console.log(
+    `    longest task ${ms(longest)} (target ≤ ${TARGETS.longestTaskMs} ms — ${verdict(longest <= TARGETS.longestTaskMs)})` +
+      (figure.reachesEnd === undefined
+        ? ''
+        : `; scrolled to the end, the last row drawn: ${figure.reachesEnd ? 'yes' : 'no'} (target: yes — ${verdict(figure.reachesEnd)})`),
+  );
+  return ratio;
+}
+
+interface Repeats {
+  times: number[];
+  /** The heap after a full collection before a page opened, after it was popped, after the ten. */
+  before: number;
+  afterOne: number;
+  afterAll: number;
+}
+
+function printRepeats(repeats: Repeats, size: number): void {
+  const spread = Math.max(...repeats.times) / Math.min(...repeats.times);
+  console.log(
+    `  ${REPEATS} identical searches of ${size.toLocaleString('en')}: ${repeats.times.map((t) => ms(t)).join(', ')}`,
+  );
+  console.log(
+    `    slowest / fastest ${spread.toFixed(2)}× (target: the same time, ≤ ${TARGETS.repeatSpread}× — ` +
+      `${verdict(repeats.times.length === REPEATS && spread <= TARGETS.repeatSpread)})`,
+  );
+  for (const [label, after] of [
+    ['one results page popped', repeats.afterOne],
+    [`${REPEATS} more popped`, repeats.afterAll],
+  ] as const) {
+    const growth = after - repeats.before;
+    console.log(
+      `    JS heap after a forced GC: before ${mb(repeats.before)}, after ${label} ${mb(after)} ` +
+        `(${growth >= 0 ? '+' : ''}${kb(growth)}; target: back to its level, within ${kb(TARGETS.heapBack)} — ` +
+        `${verdict(growth <= TARGETS.heapBack)})`,
+    );
   }
 }
 
