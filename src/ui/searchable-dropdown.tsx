@@ -137,7 +137,8 @@ function screenRect(element: Element): Box {
  */
 export function visibleRoom(field: Element): Box {
   const screen = field.closest(`[${APP_SCREEN_ATTRIBUTE}]`);
-  const room = { ...screenRect(field) };
+  const { left, top, right, bottom } = screenRect(field);
+  const room = { left, top, right, bottom };
   for (
     let element = field.parentElement;
     element !== null && element !== screen;
