@@ -13,7 +13,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
 import { colors, fonts } from './theme';
 
@@ -419,8 +419,15 @@ function MenuList({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey: (index) => entries[index]!.key,
     overscan: 6,
-    // Until the list is laid out, the rows of a full list are drawn.
+    // A list not laid out (yet) draws the rows of a full list, and a row measured at nothing counts
+    // at its least height: no list that has entries shows none.
     initialRect: { width: 0, height: LIST_MAX_HEIGHT },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: LIST_MAX_HEIGHT }),
+      ),
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || ESTIMATED_ROW_HEIGHT,
   });
   return (
     <div
