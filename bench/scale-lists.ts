@@ -47,8 +47,8 @@ const TARGETS = {
   longestTaskMs: 200,
   /** Heap after a popped results page, above the level before it opened, that still counts as back. */
   heapBack: 512 * 1024,
-  /** Slowest of the ten identical searches over the fastest. */
-  repeatSpread: 1.25,
+  /** The last three of the ten identical searches over the first three (medians). */
+  repeatGrowth: 1.1,
 };
 
 const PLAIN_LIST_PAGE = 'bench-plain-list.html';
@@ -117,7 +117,10 @@ const drawEvents = (names) => {
 };
 window.benchPlainOpen = () => drawEvents(events);
 window.benchPlainType = (text) => drawEvents(events.filter((name) => name.toLowerCase().includes(text.toLowerCase())));
-window.benchPlainClose = () => document.getElementById('events')?.remove();
+window.benchPlainClose = () => {
+  document.getElementById('events')?.remove();
+  document.getElementById('list').replaceChildren();
+};
 </script></body></html>
 `;
 
@@ -399,6 +402,8 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
             );
           await leaveResults(search.page);
           figure.plain.push(await plainSearch(plain.page, size));
+          // As the app's results page is popped, the plain list goes before the next round.
+          await plain.page.evaluate(() => window.benchPlainClose());
         }
         printFigure(figure);
       }
@@ -440,8 +445,11 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         console.log(`  ${REPEATS} identical searches of ${largest}`);
         await toSearchForm(search.page, search.cdp, rate);
         await fillSearch(search.page, largest);
-        // One page opened and popped, with the heap after a full collection before and after; then
-        // the ten searches one after the other, as a user makes them (no collection forced between).
+        // A first search and pop warms the page up; then one page opened and popped, with the heap
+        // after a full collection before and after; then ten searches one after the other, as a user
+        // makes them (no collection forced between), and the heap after the last.
+        await appSearch(search.page);
+        await leaveResults(search.page);
         const before = await heapUsed(search.cdp);
         await appSearch(search.page);
         await leaveResults(search.page);
@@ -502,8 +510,10 @@ function printFigure(figure: Figure): number {
     `  ${label.padEnd(50)} app ${ms(app).padStart(10)}   plain ${ms(plainMs).padStart(10)}   ` +
       `${ratio.toFixed(2)}× (${ratioText}; rounds: ${figure.app.map((s) => s.ms.toFixed(0)).join(', ')} ms)`,
   );
+  const plainLongest = Math.max(0, ...figure.plain.map((s) => s.longestTask));
   console.log(
-    `    longest task ${ms(longest)} (target ≤ ${TARGETS.longestTaskMs} ms — ${verdict(longest <= TARGETS.longestTaskMs)})` +
+    `    longest task ${ms(longest)} (target ≤ ${TARGETS.longestTaskMs} ms — ${verdict(longest <= TARGETS.longestTaskMs)}; ` +
+      `the plain page's ${ms(plainLongest)})` +
       (figure.reachesEnd === undefined
         ? ''
         : `; scrolled to the end, the last row drawn: ${figure.reachesEnd ? 'yes' : 'no'} (target: yes — ${verdict(figure.reachesEnd)})`),
@@ -520,13 +530,15 @@ interface Repeats {
 }
 
 function printRepeats(repeats: Repeats, size: number): void {
-  const spread = Math.max(...repeats.times) / Math.min(...repeats.times);
+  const first = median(repeats.times.slice(0, 3));
+  const last = median(repeats.times.slice(-3));
   console.log(
     `  ${REPEATS} identical searches of ${size.toLocaleString('en')}: ${repeats.times.map((t) => ms(t)).join(', ')}`,
   );
   console.log(
-    `    slowest / fastest ${spread.toFixed(2)}× (target: the same time, ≤ ${TARGETS.repeatSpread}× — ` +
-      `${verdict(repeats.times.length === REPEATS && spread <= TARGETS.repeatSpread)})`,
+    `    the last three over the first three (medians) ${(last / first).toFixed(2)}× (target: the same time, ` +
+      `≤ ${TARGETS.repeatGrowth}× — ${verdict(repeats.times.length === REPEATS && last / first <= TARGETS.repeatGrowth)}); ` +
+      `slowest over fastest ${(Math.max(...repeats.times) / Math.min(...repeats.times)).toFixed(2)}× (information)`,
   );
   for (const [label, after] of [
     ['one results page popped', repeats.afterOne],

@@ -419,6 +419,8 @@ function MenuList({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey: (index) => entries[index]!.key,
     overscan: 6,
+    // Rows measured while the list is drawn go into the next render rather than a nested one.
+    useFlushSync: false,
     // A list not laid out (yet) draws the rows of a full list, and a row measured at nothing counts
     // at its least height: no list that has entries shows none.
     initialRect: { width: 0, height: LIST_MAX_HEIGHT },

@@ -252,6 +252,8 @@ function AccreditationCardList({
     scrollMargin: listStart,
     paddingEnd: CARD_GAP,
     overscan: 4,
+    // Rows measured while the list is drawn go into the next render rather than a nested one.
+    useFlushSync: false,
   });
   return (
     <div
