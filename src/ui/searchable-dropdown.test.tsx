@@ -76,10 +76,16 @@ describe('the searchable dropdown', () => {
     expect(first.onSelect).toHaveBeenLastCalledWith('x2');
   });
 
-  it('gives every entry at least 48 px of height', () => {
-    const { list } = open(COUNTRIES);
-    for (const option of within(list).getAllByRole('option')) {
-      expect(parseFloat(getComputedStyle(option.firstElementChild!).minHeight)).toBeGreaterThanOrEqual(48);
+  it('gives the search box and every entry at least 48 px of height', () => {
+    const { list, search } = open(COUNTRIES);
+    const controls = [
+      search,
+      ...within(list)
+        .getAllByRole('option')
+        .map((option) => option.firstElementChild!),
+    ];
+    for (const control of controls) {
+      expect(parseFloat(getComputedStyle(control).minHeight)).toBeGreaterThanOrEqual(48);
     }
   });
 

@@ -366,6 +366,7 @@ export function SearchableDropdown({
                   onChange={(event) => setQuery(event.target.value)}
                   style={{
                     width: '100%',
+                    minHeight: MENU_ROW_MIN_HEIGHT,
                     boxSizing: 'border-box',
                     padding: '8px 10px',
                     border: `1px solid ${colors.labelGrey}`,
