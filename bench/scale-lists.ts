@@ -6,11 +6,14 @@
 //   accreditation; the longest task of each; scrolling the app's list to its end draws its last card;
 // - the event dropdown of the network settings, its opening and one typed character, at 100 and
 //   10,000 events, against a plain page that draws every event and redraws the matching ones;
-// - repetition: ten identical searches of 10,000 at 1×, each time and the JS heap after each
-//   results page was popped, against the heap before the first opened.
+// - repetition, at 1×: the JS heap after a full collection before a results page of 10,000 opened
+//   and after it was popped, then ten identical searches one after the other as a user makes
+//   them, the last three against the first three, and the heap after the ten.
 //
-// The demo backend runs with the scale seed (demo-backend/scale-seed.ts). Medians of the rounds,
-// each figure beside its target, then `ratio at 4x:` lines.
+// A step counts from its trigger to the end of the frame that draws its rows. The demo backend
+// runs with the scale seed (demo-backend/scale-seed.ts). Medians of the rounds, each figure beside
+// its target, then `ratio at 4x:` lines. `--app-root=DIR` measures the app built from another
+// checkout (an earlier state, for figures before a change).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';

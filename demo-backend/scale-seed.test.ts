@@ -25,7 +25,7 @@ afterAll(async () => {
 const get = async (path: string) => {
   const response = await demoRequest(backend.url, certificates, { path });
   expect(response.status).toBe(200);
-  return JSON.parse(response.body) as Record<string, unknown> & unknown[];
+  return JSON.parse(response.body) as Record<string, unknown>;
 };
 
 describe('the scale seed', () => {
@@ -52,9 +52,11 @@ describe('the scale seed', () => {
   it.each(SCALE_EVENT_COUNTS)(
     'lists %i events for its point of sale, and keeps the ordinary seed',
     async (count) => {
-      const events = await get(`/api/kelvoria/${scalePos(count)}/events`);
-      expect(JSON.stringify(events)).toContain('FEST2025');
-      expect((Array.isArray(events) ? events : (events.events as unknown[])).length).toBe(count);
+      const { events } = (await get(`/api/kelvoria/${scalePos(count)}/events`)) as {
+        events: Array<{ code: string }>;
+      };
+      expect(events).toHaveLength(count);
+      expect(events[0]!.code).toBe('FEST2025');
       const ordinary = await get(
         '/api/kelvoria/GATE-01/FEST2025/search_accreditation?transactionProductRequesterName=Daily',
       );

@@ -96,11 +96,10 @@ test('the event menu of 5,000 events scrolls to its last and narrows on typing',
       name: `Many event ${String(index + 1).padStart(4, '0')}`,
     })),
   ];
-  await widenAnswers(page, /\/events$/, (body) =>
-    Array.isArray(body)
-      ? many(body as Array<Record<string, unknown>>)
-      : { ...body, events: many(body.events as Array<Record<string, unknown>>) },
-  );
+  await widenAnswers(page, /\/events$/, (body) => ({
+    ...body,
+    events: many(body.events as Array<Record<string, unknown>>),
+  }));
   await reachHomeScreen(page, setup);
   await homeView(page).getByRole('button', { name: 'Settings' }).click();
   await page.getByTestId('settings-menu-screen').getByRole('button', { name: 'Network settings' }).click();
