@@ -135,7 +135,7 @@ function screenRect(element: Element): Box {
  * The part of the screen's height in which the menu of a field can be seen: the screen's, less
  * what the field's scrolled containers (a page's scroll area below its header, say) clip away.
  */
-export function visibleRoom(field: Element): Box {
+function visibleRoom(field: Element): Box {
   const screen = field.closest(`[${APP_SCREEN_ATTRIBUTE}]`);
   const { left, top, right, bottom } = screenRect(field);
   const room = { left, top, right, bottom };
