@@ -22,6 +22,8 @@
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   npm run bench -- --starts-only  (the cold starts only, for work on the start)
+//   npm run bench -- --scale        (the long lists at 100 to 10,000 items: bench/scale-lists.ts;
+//                                    --app-root=DIR measures the app of another checkout)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -37,6 +39,7 @@ import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
+import { runScaleLists } from './scale-lists.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -424,6 +427,10 @@ async function captureRelayRequest(page: Page, code: string): Promise<Record<str
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--scale')) {
+    const ports = { app: port('BENCH_APP_PORT', 4510), demo: port('BENCH_DEMO_PORT', 4511) };
+    return runScaleLists(repoRoot, ports);
+  }
   const n = scanCount();
   const appPort = port('BENCH_APP_PORT', 4510);
   const demoPort = port('BENCH_DEMO_PORT', 4511);

@@ -369,7 +369,7 @@ export function accreditationSearch(context: RequestContext): Reply {
         }
       }),
   );
-  const page = found.slice(0, ACCREDITATION_PAGE_SIZE);
+  const page = found.slice(0, context.state.seed.accreditationPageSize ?? ACCREDITATION_PAGE_SIZE);
   const productIds = new Set<number>();
   const accreditations = page.map((accreditation) => {
     const tickets = accreditation.tickets.map((barcode) => context.state.ticketByBarcode(barcode)!);

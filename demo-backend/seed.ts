@@ -1091,6 +1091,8 @@ export interface DemoSeed {
   reasons: SeedReason[];
   boardingPasses: SeedBoardingPass[];
   accreditations: SeedAccreditation[];
+  /** At most this many accreditations per answer; ACCREDITATION_PAGE_SIZE when not set. */
+  accreditationPageSize?: number;
 }
 
 /** A fresh deep copy of the seed, for a state to change. */

@@ -1,6 +1,7 @@
 // The event choice: the searchable dropdown of the events of the current POS. Entries stand for
 // their event by position, so two events with the same name stay two choices; the one shown as
 // chosen is the first event whose code is the event code.
+import { useMemo } from 'react';
 import type { Event } from '../backend/records/event';
 import { configScreenTexts } from '../localisation/catalogue/config-screens';
 import { useServices } from '../ui/services-context';
@@ -18,7 +19,11 @@ export interface EventDropdownProps {
 }
 
 export function EventDropdown({ label, events, eventCode, onChoose, tone, testId }: EventDropdownProps) {
-  const entries: DropdownEntry[] = events.map((event, index) => ({ key: String(index), text: event.name }));
+  // One list of entries for a list of events: the menu folds their texts for the search once.
+  const entries: DropdownEntry[] = useMemo(
+    () => events.map((event, index) => ({ key: String(index), text: event.name })),
+    [events],
+  );
   const selected = events.findIndex((event) => event.code === eventCode);
   return (
     <SearchableDropdown

@@ -1,16 +1,19 @@
 // The one searchable dropdown of the app: an outlined field that shows the chosen entry under its
 // label and opens a menu below it with a search box that narrows the entries while one types.
 // Entries are bound to keys (codes), never to their texts: two entries with the same text stay two
-// choices. Every entry is drawn by `buildDropdownItem`.
+// choices. Every entry is drawn by `buildDropdownItem`. The menu draws only the entries in its
+// scrolled view, so a list of thousands opens and narrows as fast as a short one.
 import {
   useCallback,
   useId,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
 import { colors, fonts } from './theme';
 
@@ -26,6 +29,9 @@ export interface DropdownEntry {
   readonly bold?: boolean;
 }
 
+/** The least height of an entry of a menu: a finger in a glove hits it. */
+export const MENU_ROW_MIN_HEIGHT = 48;
+
 /** The look of every entry of a dropdown: navy text, 8 px around it, pale teal when selected. */
 export function buildDropdownItem(
   text: string,
@@ -37,6 +43,10 @@ export function buildDropdownItem(
       style={{
         color: colors.navy,
         padding: 8,
+        minHeight: MENU_ROW_MIN_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
         background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
         fontWeight: options.bold ? 900 : 400,
         fontFamily: fonts.regular,
@@ -49,18 +59,42 @@ export function buildDropdownItem(
   );
 }
 
+/** A text as the search compares it: without accents, in lower case. */
+function foldForSearch(value: string): string {
+  return value
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLocaleLowerCase();
+}
+
+/** The words of a query, folded. */
+function queryWords(query: string): string[] {
+  return foldForSearch(query)
+    .split(/\s+/)
+    .filter((word) => word !== '');
+}
+
 /** The default narrowing of the search box: every word of the query occurs in the text, ignoring case and accents. */
 export function matchesSearch(text: string, query: string): boolean {
-  const fold = (value: string) =>
-    value
-      .normalize('NFD')
-      .replace(/\p{Diacritic}/gu, '')
-      .toLocaleLowerCase();
-  const haystack = fold(text);
-  return fold(query)
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .every((word) => haystack.includes(word));
+  const haystack = foldForSearch(text);
+  return queryWords(query).every((word) => haystack.includes(word));
+}
+
+/**
+ * The entries that the query keeps, in their order. The default narrowing folds each entry's text
+ * once per list (`folded`), not once per keystroke.
+ */
+function narrowEntries(
+  entries: readonly DropdownEntry[],
+  query: string,
+  filter: (text: string, query: string) => boolean,
+  folded: () => readonly string[],
+): readonly DropdownEntry[] {
+  if (query === '') return entries;
+  if (filter !== matchesSearch) return entries.filter((entry) => filter(entry.text, query));
+  const words = queryWords(query);
+  const texts = folded();
+  return entries.filter((_, index) => words.every((word) => texts[index]!.includes(word)));
 }
 
 /** Marks the element the app is drawn on (its frame); menus keep their margin from its edges. */
@@ -84,16 +118,44 @@ interface MenuPlacement {
   readonly maxHeight: number;
 }
 
-function screenRect(element: Element): { left: number; top: number; right: number; bottom: number } {
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function screenRect(element: Element): Box {
   const screen = element.closest(`[${APP_SCREEN_ATTRIBUTE}]`);
   if (screen) return screen.getBoundingClientRect();
   return { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
 }
 
-/** Where the menu of a field goes: inside the screen with its margin, below the field unless there is far more room above. */
+/**
+ * The part of the screen's height in which the menu of a field can be seen: the screen's, less
+ * what the field's scrolled containers (a page's scroll area below its header, say) clip away.
+ */
+function visibleRoom(field: Element): Box {
+  const screen = field.closest(`[${APP_SCREEN_ATTRIBUTE}]`);
+  const { left, top, right, bottom } = screenRect(field);
+  const room = { left, top, right, bottom };
+  for (
+    let element = field.parentElement;
+    element !== null && element !== screen;
+    element = element.parentElement
+  ) {
+    if (getComputedStyle(element).overflowY === 'visible') continue;
+    const clip = element.getBoundingClientRect();
+    room.top = Math.max(room.top, clip.top);
+    room.bottom = Math.min(room.bottom, clip.bottom);
+  }
+  return room;
+}
+
+/** Where the menu of a field goes: inside the room it can be seen in with its margin, below the field unless there is far more room above. */
 function placeMenu(field: Element): MenuPlacement {
   const box = field.getBoundingClientRect();
-  const screen = screenRect(field);
+  const screen = visibleRoom(field);
   const below = screen.bottom - SCREEN_MARGIN - box.bottom - MENU_OFFSET;
   const aboveRoom = box.top - SCREEN_MARGIN - screen.top - MENU_OFFSET;
   const above = below < MIN_MENU_HEIGHT && aboveRoom > below;
@@ -163,8 +225,19 @@ export function SearchableDropdown({
     [],
   );
   const listId = useId();
-  const selected = entries.find((entry) => entry.key === selectedKey) ?? null;
-  const shown = searchable && query !== '' ? entries.filter((entry) => filter(entry.text, query)) : entries;
+  const selected = useMemo(
+    () => entries.find((entry) => entry.key === selectedKey) ?? null,
+    [entries, selectedKey],
+  );
+  // Folded once for a list, when a search first needs it.
+  const folded = useMemo(() => {
+    let texts: string[] | null = null;
+    return () => (texts ??= entries.map((entry) => foldForSearch(entry.text)));
+  }, [entries]);
+  const shown = useMemo(
+    () => (searchable ? narrowEntries(entries, query, filter, folded) : entries),
+    [entries, query, filter, folded, searchable],
+  );
 
   const close = () => {
     setPlacement(null);
@@ -293,6 +366,7 @@ export function SearchableDropdown({
                   onChange={(event) => setQuery(event.target.value)}
                   style={{
                     width: '100%',
+                    minHeight: MENU_ROW_MIN_HEIGHT,
                     boxSizing: 'border-box',
                     padding: '8px 10px',
                     border: `1px solid ${colors.labelGrey}`,
@@ -303,47 +377,114 @@ export function SearchableDropdown({
                 />
               </div>
             ) : null}
-            <ul
+            <MenuList
               id={listId}
-              role="listbox"
-              aria-label={label}
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: 0,
-                maxHeight: LIST_MAX_HEIGHT,
-                minHeight: 0,
-                flex: '0 1 auto',
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-              }}
-            >
-              {shown.map((entry) => (
-                <li
-                  key={entry.key}
-                  role="option"
-                  aria-selected={entry.key === selectedKey}
-                  tabIndex={0}
-                  style={{ cursor: 'pointer' }}
-                  onClick={() => choose(entry.key)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') {
-                      event.preventDefault();
-                      choose(entry.key);
-                    }
-                  }}
-                >
-                  {buildDropdownItem(entry.text, entry.key === selectedKey, { bold: entry.bold })}
-                </li>
-              ))}
-              {shown.length === 0 && noItemsText ? (
-                <li role="presentation" style={{ padding: 8, color: colors.labelGrey }}>
-                  {noItemsText}
-                </li>
-              ) : null}
-            </ul>
+              label={label}
+              entries={shown}
+              selectedKey={selectedKey}
+              noItemsText={noItemsText}
+              onChoose={choose}
+            />
           </div>
         </>
+      ) : null}
+    </div>
+  );
+}
+
+/** A first guess of an entry's height; each drawn entry is measured (a long text takes two lines). */
+const ESTIMATED_ROW_HEIGHT = MENU_ROW_MIN_HEIGHT;
+
+/** The entries of an open menu: only those in (and a few beyond) its scrolled view are drawn. */
+function MenuList({
+  id,
+  label,
+  entries,
+  selectedKey,
+  noItemsText,
+  onChoose,
+}: {
+  id: string;
+  label: string;
+  entries: readonly DropdownEntry[];
+  selectedKey: string | null;
+  noItemsText: string | undefined;
+  onChoose: (key: string) => void;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // The virtualizer's functions change with every scroll; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: (index) => entries[index]!.key,
+    overscan: 6,
+    // Rows measured while the list is drawn go into the next render rather than a nested one.
+    useFlushSync: false,
+    // A list not laid out (yet) draws the rows of a full list, and a row measured at nothing counts
+    // at its least height: no list that has entries shows none.
+    initialRect: { width: 0, height: LIST_MAX_HEIGHT },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: LIST_MAX_HEIGHT }),
+      ),
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || ESTIMATED_ROW_HEIGHT,
+  });
+  return (
+    <div
+      ref={listRef}
+      id={id}
+      role="listbox"
+      aria-label={label}
+      style={{
+        maxHeight: LIST_MAX_HEIGHT,
+        minHeight: 0,
+        flex: '0 1 auto',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+      }}
+    >
+      <div role="presentation" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index]!;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="option"
+              aria-selected={entry.key === selectedKey}
+              aria-setsize={entries.length}
+              aria-posinset={item.index + 1}
+              tabIndex={0}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+                cursor: 'pointer',
+              }}
+              onClick={() => onChoose(entry.key)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  onChoose(entry.key);
+                }
+              }}
+            >
+              {buildDropdownItem(entry.text, entry.key === selectedKey, { bold: entry.bold })}
+            </div>
+          );
+        })}
+      </div>
+      {entries.length === 0 && noItemsText ? (
+        <div role="presentation" style={{ padding: 8, color: colors.labelGrey }}>
+          {noItemsText}
+        </div>
       ) : null}
     </div>
   );

@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScreenProps } from '../../ui/navigator';
 import { AppBar } from '../../ui/app-bar';
 import { AppIcon } from '../../ui/app-icon';
@@ -143,7 +145,7 @@ function AccreditationCardView({
     <div
       data-testid="accreditation-card"
       style={{
-        margin: '8px 12px',
+        margin: '0 12px',
         border: '1px solid #D5DAEE',
         borderRadius: 8,
         background: colors.white,
@@ -215,9 +217,96 @@ function AccreditationCardView({
   );
 }
 
+/** A first guess of a closed card's height with the gap above it; each drawn card is measured. */
+const ESTIMATED_CARD_HEIGHT = 88;
+/** Between the cards, and above the first. */
+const CARD_GAP = 8;
+
+/**
+ * The scrolled list of the cards, of which only those in (and a few beyond) the view are drawn;
+ * each drawn card is measured, so cards of any height (opened, with a comment) take their own room.
+ * The banner lies over the list as it scrolls, and takes its own height above the first card.
+ */
+function AccreditationCardList({
+  controller,
+  banner,
+}: {
+  controller: AccreditationResultsScreenState;
+  banner: string | null;
+}) {
+  const cards = controller.cards;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const bannerRef = useRef<HTMLDivElement>(null);
+  // Where the list starts within the scrolled content: below the banner.
+  const [listStart, setListStart] = useState(0);
+  useLayoutEffect(() => {
+    setListStart(bannerRef.current?.offsetHeight ?? 0);
+  }, [banner]);
+  // The virtualizer's functions change with every scroll; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey: (index) => cards[index]!.key,
+    scrollMargin: listStart,
+    paddingEnd: CARD_GAP,
+    overscan: 4,
+    // Rows measured while the list is drawn go into the next render rather than a nested one.
+    useFlushSync: false,
+  });
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="accreditation-list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
+    >
+      {banner ? (
+        <div
+          ref={bannerRef}
+          data-testid="accreditation-too-wide"
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            background: colors.navy,
+            color: colors.white,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '8px 8px 8px 16px',
+            fontSize: 13,
+          }}
+        >
+          <div style={{ flex: 1 }}>{banner}</div>
+          <EditFilterButton controller={controller} color={colors.white} />
+        </div>
+      ) : null}
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              paddingTop: CARD_GAP,
+              transform: `translateY(${item.start - listStart}px)`,
+            }}
+          >
+            <AccreditationCardView controller={controller} card={cards[item.index]!} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function AccreditationResultsScreen({ controller }: ScreenProps<AccreditationResultsScreenState>) {
   useController(controller);
-  const banner = controller.tooWideFilteringText;
   return (
     <div
       data-testid="accreditation-results"
@@ -237,32 +326,7 @@ export function AccreditationResultsScreen({ controller }: ScreenProps<Accredita
         </div>
         <EditFilterButton controller={controller} color={colors.navy} />
       </div>
-      {/* The banner lies over the list as it scrolls, and takes its own height above the first card. */}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {banner ? (
-          <div
-            data-testid="accreditation-too-wide"
-            style={{
-              position: 'sticky',
-              top: 0,
-              zIndex: 1,
-              background: colors.navy,
-              color: colors.white,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '8px 8px 8px 16px',
-              fontSize: 13,
-            }}
-          >
-            <div style={{ flex: 1 }}>{banner}</div>
-            <EditFilterButton controller={controller} color={colors.white} />
-          </div>
-        ) : null}
-        {controller.cards.map((card) => (
-          <AccreditationCardView key={card.key} controller={controller} card={card} />
-        ))}
-      </div>
+      <AccreditationCardList controller={controller} banner={controller.tooWideFilteringText} />
       {controller.showRedeemSelected ? (
         <div style={{ padding: 8 }}>
           <AppPrimaryButton

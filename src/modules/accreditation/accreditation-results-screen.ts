@@ -73,6 +73,8 @@ export class AccreditationResultsScreenState extends Controller implements ListC
   readonly cards: readonly AccreditationCard[];
   private readonly expanded = new Set<string>();
   private readonly checked = new Set<string>();
+  /** The answer's product names by id, the first product of an id winning. */
+  private readonly productNames = new Map<number, string>();
   private busy = false;
 
   constructor(
@@ -84,6 +86,9 @@ export class AccreditationResultsScreenState extends Controller implements ListC
     this.personalizedName = args.personalizedName;
     this.reuseCheckinData = args.reuseCheckinData;
     this.selectionMode = services.settings.ticketExchangeMultipleScanType === 'always';
+    for (const product of this.answer.products) {
+      if (!this.productNames.has(product.id)) this.productNames.set(product.id, product.name);
+    }
     this.cards = this.answer.accreditations.map((accreditation, index) =>
       this.buildCard(accreditation, index),
     );
@@ -124,7 +129,7 @@ export class AccreditationResultsScreenState extends Controller implements ListC
 
   /** The `name` of the first answer product with this id; none when there is none. */
   accreditationProductName(productId: number): string | null {
-    return this.answer.products.find((product) => product.id === productId)?.name ?? null;
+    return this.productNames.get(productId) ?? null;
   }
 
   private buildCard(accreditation: Accreditation, index: number): AccreditationCard {

@@ -284,6 +284,19 @@ describe('the accreditation results', () => {
     );
   });
 
+  it('names a ticket by the first answer product of its id', async () => {
+    const h = await harness();
+    const body = answer([accreditation()]);
+    body.products = [
+      { id: 8, name: 'Lounge' },
+      { id: 7, name: 'Press pass' },
+      { id: 7, name: 'Press pass, listed again' },
+    ];
+    const results = openResults(h, body);
+    expect(results.accreditationProductName(7)).toBe('Press pass');
+    expect(results.cards[0]!.rows.map((row) => row.productName)).toEqual(['Press pass', 'Lounge', null]);
+  });
+
   it('masks a bar code of nine characters and of four', () => {
     expect(maskBarcode('123456789')).toBe('****6789');
     expect(maskBarcode('1234')).toBe('****1234');
