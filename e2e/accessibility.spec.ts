@@ -15,6 +15,7 @@ import {
 } from './support/home-screen.ts';
 import { fakeCameraUse } from './support/fake-camera.ts';
 import { freshDemo, type LocalSetup } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 type Locale = 'ro' | 'hu' | 'en';
 
@@ -199,13 +200,6 @@ async function spills(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * The searchable dropdown's field is named by its caption alone while it shows the chosen value,
- * which axe reports as a name that does not hold the visible text. The dropdown is being rebuilt
- * and takes its name with it; until then its field is set aside for that one rule.
- */
-const DROPDOWN_TRIGGER = 'aria-haspopup="listbox"';
-
 /** The number of lines a text is drawn on. */
 async function lineCount(text: Locator): Promise<number> {
   return text.evaluate((element) => {
@@ -237,7 +231,6 @@ function checker(page: Page, withAxe: boolean) {
     for (const violation of axe.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
-        if (violation.id === 'label-content-name-mismatch' && node.html.includes(DROPDOWN_TRIGGER)) continue;
         findings.push({ screen, kind: `axe ${violation.id}`, what: node.target.join(' ') });
       }
     }
@@ -288,7 +281,7 @@ async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (
   await manual.getByLabel(w.primaryUrl).fill(setup.demoUrl);
   await manual.getByLabel('POS').fill(setup.seed.defaultPos);
   await manual.getByRole('button', { name: w.getEvents }).click();
-  await expect(manual.getByRole('button', { name: w.events, exact: true })).not.toHaveText('');
+  await expect(dropdownField(manual, w.events)).not.toHaveText('');
   await check('manual set-up');
   // A primary that does not answer beside a backup that does: the "Warning" dialog; "No" keeps both.
   await manual.getByLabel(w.primaryUrl).fill('https://127.0.0.1:9');
@@ -302,7 +295,7 @@ async function setUpRoad(page: Page, setup: LocalSetup, locale: Locale, check: (
   await manual.getByLabel(w.primaryUrl).fill(setup.demoUrl);
   await manual.getByLabel(w.backupUrl).fill('');
   await manual.getByRole('button', { name: w.getEvents }).click();
-  await expect(manual.getByRole('button', { name: w.events, exact: true })).not.toHaveText('');
+  await expect(dropdownField(manual, w.events)).not.toHaveText('');
   await manual.getByRole('button', { name: w.save }).click();
   await expect(homeView(page)).toHaveAttribute('data-home-state', 'ready');
   await check('home');

@@ -2,6 +2,7 @@
 // POS: fast redemption and ticket info by DataWedge bar codes, wristband info and authorities by NFC.
 import { expect, test, type Page } from '@playwright/test';
 import { freshDemo, type LocalSetup } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 type Simulator = {
   nfcTag(uidHex: string, options?: { mifareClassic?: boolean }): Promise<void>;
@@ -28,7 +29,7 @@ async function setUpDevice(page: Page, setup: LocalSetup): Promise<void> {
   await manual.getByLabel('Primary API URL').fill(setup.demoUrl);
   await manual.getByLabel('POS').fill(POS);
   await manual.getByRole('button', { name: 'Get events' }).click();
-  await expect(manual.getByRole('button', { name: 'Events', exact: true })).toHaveText(/Summer|FEST|\w/);
+  await expect(dropdownField(manual, 'Events')).toHaveText(/Summer|FEST|\w/);
   await manual.getByRole('button', { name: 'Save' }).click();
   await expect(home(page)).toHaveAttribute('data-home-state', 'ready');
 }

@@ -2,6 +2,7 @@
 // switch, and the restart straight into a new item switch over the home screen.
 import { expect, test, type Page } from '@playwright/test';
 import { freshDemo, type LocalSetup } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 const POS = 'HELPDESK-01';
 const OLD_TAG = '04000000000031';
@@ -23,7 +24,7 @@ async function homeOfHelpdesk(page: Page, setup: LocalSetup): Promise<void> {
   await manual.getByLabel('Primary API URL').fill(setup.demoUrl);
   await manual.getByLabel('POS').fill(POS);
   await manual.getByRole('button', { name: 'Get events' }).click();
-  await expect(manual.getByRole('button', { name: 'Events', exact: true })).not.toHaveText('');
+  await expect(dropdownField(manual, 'Events')).not.toHaveText('');
   await manual.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('home-view').last()).toHaveAttribute('data-home-state', 'ready');
 }

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dataWedgeScan, homeView, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
@@ -136,7 +137,7 @@ test('on a 412×540 screen the Country menu opened near the bottom keeps its sea
   await checkin.getByRole('button', { name: 'Edit' }).click();
 
   // The page scrolled so that the Country field sits at the bottom of its scroll area.
-  const field = checkin.getByRole('button', { name: 'Country', exact: true });
+  const field = dropdownField(checkin, 'Country');
   await field.evaluate((element) => {
     let area = element.parentElement;
     while (area && getComputedStyle(area).overflowY === 'visible') area = area.parentElement;

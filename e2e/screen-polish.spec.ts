@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dataWedgeScan, homeView, reachHomeScreen } from './support/home-screen.ts';
 import { freshDemo } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 const frame = (page: Page) => page.getByTestId('phone-frame');
@@ -117,7 +118,7 @@ test('the boarding pass and the check-in page: title rows and the menus of count
 
   const screen = await box(frame(page));
   for (const name of ['Country', 'Nationality']) {
-    const field = checkin.getByRole('button', { name, exact: true });
+    const field = dropdownField(checkin, name);
     const label = checkin.getByText(name, { exact: true });
     const labelBefore = await box(label);
     await field.click();

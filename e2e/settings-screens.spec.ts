@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { homeView, reachHomeScreen } from './support/home-screen.ts';
 import { localSetup } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 // The settings menu from the home screen: the language switched on the network settings, a
 // certificate change there (a wrong file refused, a renewed file of the same name taken beside the
@@ -37,7 +38,7 @@ test('the language chosen on the network settings changes the texts at once and 
   ]);
   await menu.getByRole('button', { name: 'Network settings' }).click();
   const network = page.getByTestId('network-settings-screen');
-  const language = network.getByRole('button', { name: 'Language', exact: true });
+  const language = dropdownField(network, 'Language');
   await expect(language).toHaveText(/English/);
   await language.click();
   await expect(network.getByRole('option')).toHaveText(['Hungarian', 'English', 'Romanian']);
@@ -45,7 +46,7 @@ test('the language chosen on the network settings changes the texts at once and 
 
   // The screen itself speaks Hungarian at once, and so do the language names.
   await expect(network.getByText('Hálózati beállítások')).toBeVisible();
-  await expect(network.getByRole('button', { name: 'Nyelv', exact: true })).toHaveText(/Magyar/);
+  await expect(dropdownField(network, 'Nyelv')).toHaveText(/Magyar/);
   await expect(network.getByText('Eszközazonosító')).toBeVisible();
 
   // The back arrow is named in the screen's language too.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { localSetup } from './support/local-setup.ts';
+import { dropdownField } from './support/dropdown';
 
 // A new user with a fresh device (a new browser context): certificate, manual set-up, home screen.
 
@@ -45,7 +46,7 @@ test('from a fresh device to the home screen by hand, and back to it after a rel
   await manual.getByLabel('POS').fill(pos);
   await manual.getByRole('button', { name: 'Get events' }).click();
 
-  const events = manual.getByRole('button', { name: 'Events', exact: true });
+  const events = dropdownField(manual, 'Events');
   await expect(events).toHaveText(new RegExp(eventNames[0]!));
   await events.click();
   await expect(manual.getByRole('option')).toHaveText(eventNames);
@@ -56,9 +57,7 @@ test('from a fresh device to the home screen by hand, and back to it after a rel
   // The home screen: the chosen event, the tiles and the version line.
   const home = page.locator('[data-route="MainPage"]:not([hidden])').getByTestId('home-view');
   await expect(home).toHaveAttribute('data-home-state', 'ready');
-  await expect(home.getByRole('button', { name: 'Event', exact: true })).toHaveText(
-    new RegExp(eventNames[1]!),
-  );
+  await expect(dropdownField(home, 'Event')).toHaveText(new RegExp(eventNames[1]!));
   await expect(home.getByTestId('app-version-line')).toContainText(pos.toUpperCase());
   await expect(home.getByText('Event management app')).toBeVisible();
   // The defaults switch every module on: both groups show, with the tiles of the modules built so far.
@@ -70,8 +69,6 @@ test('from a fresh device to the home screen by hand, and back to it after a rel
   await expect(startView(page, 'main_view')).toBeVisible();
   const again = page.getByTestId('home-view');
   await expect(again).toHaveAttribute('data-home-state', 'ready');
-  await expect(again.getByRole('button', { name: 'Event', exact: true })).toHaveText(
-    new RegExp(eventNames[1]!),
-  );
+  await expect(dropdownField(again, 'Event')).toHaveText(new RegExp(eventNames[1]!));
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // stored settings file through the page and take effect after a reload.
 import { expect, type Page } from '@playwright/test';
 import type { LocalSetup } from './local-setup.ts';
+import { dropdownField } from './dropdown';
 
 export interface HomeScreenOptions {
   /** The POS (the seed's default POS when not given). */
@@ -28,7 +29,7 @@ export async function reachHomeScreen(page: Page, setup: LocalSetup, options: Ho
   await manual.getByLabel('Primary API URL').fill(setup.demoUrl);
   await manual.getByLabel('POS').fill(pos);
   await manual.getByRole('button', { name: 'Get events' }).click();
-  const events = manual.getByRole('button', { name: 'Events', exact: true });
+  const events = dropdownField(manual, 'Events');
   await expect(events).not.toHaveText('');
   if (options.eventName) {
     await events.click();

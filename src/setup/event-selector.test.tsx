@@ -24,7 +24,7 @@ function renderDropdown(eventCode: string | null) {
 describe('EventDropdown', () => {
   it('shows the first event of the event code, and two events of one name stay two choices', () => {
     const chosen = renderDropdown('FEST-B');
-    const field = screen.getByRole('button', { name: 'Event' });
+    const field = screen.getByRole('button', { name: /^Event( |$)/ });
     expect(field.querySelector('[data-dropdown-value]')?.textContent).toBe('Summer Festival');
     fireEvent.click(field);
     const options = screen.getAllByRole('option');
@@ -37,7 +37,7 @@ describe('EventDropdown', () => {
 
   it('narrows the entries while one types, ignoring case and accents', () => {
     const chosen = renderDropdown('UNKNOWN');
-    const field = screen.getByRole('button', { name: 'Event' });
+    const field = screen.getByRole('button', { name: /^Event( |$)/ });
     expect(field.querySelector('[data-dropdown-value]')?.textContent).toBe('');
     fireEvent.click(field);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'jázz' } });

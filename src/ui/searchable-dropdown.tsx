@@ -296,6 +296,7 @@ export function SearchableDropdown({
       onKeyDown={onKeyDown}
     >
       <span
+        id={`${listId}-label`}
         aria-hidden="true"
         style={{
           position: 'absolute',
@@ -318,11 +319,16 @@ export function SearchableDropdown({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
-        aria-label={label}
+        // Named by its caption and the value it shows, as it reads on screen.
+        aria-labelledby={`${listId}-label ${listId}-value`}
         disabled={disabled}
         onClick={toggle}
       >
-        <span data-dropdown-value style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <span
+          id={`${listId}-value`}
+          data-dropdown-value
+          style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {valueText ?? selected?.text ?? ''}
         </span>
         <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />

@@ -43,7 +43,7 @@ describe('HomeScreen view', () => {
       await flushPromises();
     });
     expect(screen.getByTestId('home-view').dataset.homeState).toBe('ready');
-    expect(screen.getByRole('button', { name: 'Event' }).textContent).toContain('Jazz');
+    expect(screen.getByRole('button', { name: /^Event( |$)/ }).textContent).toContain('Jazz');
     expect(screen.getAllByRole('heading').map((heading) => heading.lastElementChild?.textContent)).toEqual([
       'Tickets',
       'Wristbands',

@@ -47,7 +47,8 @@ function setUp(options: { data?: CheckinData | null; locale?: string; config?: C
   return { ui, form, controller, state, services };
 }
 
-const field = (label: string) => screen.getByRole('button', { name: label });
+/** A dropdown field, named by its caption and the value it shows. */
+const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 const shown = (label: string) => field(label).querySelector('[data-dropdown-value]')?.textContent;
 
 describe('CheckinFormView', () => {
