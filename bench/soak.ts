@@ -363,6 +363,8 @@ class Report {
   readonly findings: string[] = [];
   done = 0;
   repeats = 0;
+  /** What was held against the backend: screen texts (of them refusals), exchange tickets. */
+  readonly compared = { texts: 0, refusals: 0, tickets: 0 };
   heapBefore = Number.NaN;
   heapAfter = Number.NaN;
   private readonly started = Date.now();
@@ -388,8 +390,9 @@ class Report {
     return `  ${this.label}${this.done} of ${this.actions.length} actions, ${this.faults} faults so far, ${this.findings.length} findings so far (${seconds} s)`;
   }
 
-  print(partial: boolean): void {
-    const list = (title: string, items: string[], max = 40) => {
+  /** @param brief lists cut to their first lines (the self-check's runs, whose copies are expected) */
+  print(partial: boolean, brief = false): void {
+    const list = (title: string, items: string[], max = brief ? 6 : 40) => {
       console.log(`${title}: ${items.length}`);
       for (const item of items.slice(0, max)) console.log(`    ${item}`);
       if (items.length > max) console.log(`    ... and ${items.length - max} more`);
@@ -407,6 +410,10 @@ class Report {
     console.log(`  shown: ${[...this.shownCounts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
     console.log(
       `Faults injected: ${this.faults} (${[...this.injected].map(([k, n]) => `${k} ${n}`).join(', ')})`,
+    );
+    console.log(
+      `Compared with the backend: ${this.compared.texts} screen texts with its answers (${this.compared.refusals} refusals), ` +
+        `${this.compared.tickets} exchange tickets with their redemptions`,
     );
     list('Data-changing requests sent more than once (target 0)', this.duplicates);
     list('Shown as success, not done by the backend (target 0)', this.phantomSuccesses);
@@ -814,6 +821,7 @@ async function runSoak(options: RunOptions): Promise<RunResult> {
       if (onResult) {
         const rows = JSON.parse(detail) as ResultRow[];
         const judged = resultPageAgainstTickets(rows, answers);
+        report.compared.tickets += answers.length;
         const rowsText = rows
           .map((row) => `${row.outcome}${row.text ? ` "${oneLine(row.text, 40)}"` : ''}`)
           .join(', ');
@@ -882,6 +890,9 @@ async function runSoak(options: RunOptions): Promise<RunResult> {
     text: string,
     verdict: ReturnType<typeof answerVerdict>,
   ): void {
+    if (shown === 'nothing' || verdict.text === null) return;
+    report.compared.texts += 1;
+    if (verdict.kind === 'refusal') report.compared.refusals += 1;
     const wrong = screenAgainstAnswer(shown, text, verdict);
     if (wrong === null) return;
     report.wrongTexts.push(`${line}: ${wrong}`);
@@ -951,7 +962,7 @@ async function main(): Promise<void> {
       `\nSelf-check: every data-changing relay request sent again ${delayMs} ms after its answer (no backend faults)`,
     );
     const result = await runSoak({ ...common, label: `[copy after ${delayMs} ms] `, resendDelayMs: delayMs });
-    activeReport!.print(false);
+    activeReport!.print(false, true);
     const { missed, extra, named } = selfCheckVerdict(result);
     const ok = missed.length === 0 && extra.length === 0 && result.resent.length > 0;
     passed &&= ok;
