@@ -19,8 +19,9 @@
 //   npm run soak
 //   npm run soak -- --entries=100 --fast=10 --exchanges=5 --switches=2   (a shorter run)
 //   npm run soak -- --seed=1234                    (the schedule of a run; printed at its start)
-//   npm run soak -- --seed=1234 --action=417       (replays one action of that run; give the same
-//                                                   count flags, they decide the numbering)
+//   npm run soak -- --seed=1234 --action=417       (replays one action of that run, after those it
+//                                                   repeats; give the same count flags, they decide
+//                                                   the numbering)
 //   npm run soak -- --timeout-ms=3000              (the relay's time-out for the run; default 3000)
 //   npm run soak -- --quiet-ms=700                 (the quiet time that ends an action's window)
 //   npm run soak -- --self-check                   (proves that it sees duplicates, see below)
@@ -801,8 +802,7 @@ async function runSoak(options: RunOptions): Promise<RunResult> {
       (entry) => isDataChanging(entry) && entry.path.startsWith(action.finalPath) && entry.answer,
     );
     const stopper = own.filter((entry) => entry.answer !== undefined && entry.answer.status >= 400).at(-1);
-    const screenText = action.kind === 'exchange' && shown !== 'error' && shown !== 'nothing' ? '' : detail;
-    const what = `${describe(action)}: shown ${shown} (${oneLine(shown === 'nothing' ? detail : screenText || detail)})`;
+    const what = `${describe(action)}: shown ${shown} (${oneLine(detail)})`;
 
     if (shown === 'nothing') report.miss(`action ${what}: nothing shown`);
 
@@ -890,9 +890,9 @@ async function runSoak(options: RunOptions): Promise<RunResult> {
     text: string,
     verdict: ReturnType<typeof answerVerdict>,
   ): void {
-    if (shown === 'nothing' || verdict.text === null) return;
-    report.compared.texts += 1;
-    if (verdict.kind === 'refusal') report.compared.refusals += 1;
+    if (shown === 'nothing' || (verdict.kind === 'success' && verdict.text === null)) return;
+    if (verdict.text !== null) report.compared.texts += 1;
+    if (verdict.text !== null && verdict.kind === 'refusal') report.compared.refusals += 1;
     const wrong = screenAgainstAnswer(shown, text, verdict);
     if (wrong === null) return;
     report.wrongTexts.push(`${line}: ${wrong}`);
@@ -921,9 +921,15 @@ async function main(): Promise<void> {
   const base = Number(process.env.SOAK_PORT_BASE ?? 4560);
   if (!Number.isInteger(base) || base <= 0 || base > 65530) throw new Error('SOAK_PORT_BASE is not a port');
   const plan = planActions(flags, !flags.selfCheck);
-  const actions = flags.only === null ? plan : plan.filter((a) => a.index === flags.only);
-  if (actions.length === 0)
+  if (flags.only !== null && flags.only >= plan.length)
     throw new Error(`--action=${flags.only} is not in this run's ${plan.length} actions`);
+  // One action replays with those it repeats: from the last one before it that started on a reset.
+  const first = (only: number) => {
+    let index = only;
+    while (plan[index]!.repeat) index -= 1;
+    return index;
+  };
+  const actions = flags.only === null ? plan : plan.slice(first(flags.only), flags.only + 1);
   const stop = (signal: string) => {
     console.log(`\nStopped by ${signal}.`);
     printEarly();
