@@ -72,6 +72,7 @@ export default defineConfig({
             'host/**/*.test.ts',
             'demo-backend/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           testTimeout: 20000,
         },

@@ -11,7 +11,8 @@ export type FaultKind =
   | 'nonJson'
   | 'emptyBody'
   | 'wrongNumberTypes'
-  | 'linkBreak';
+  | 'linkBreak'
+  | 'refuseOne';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'none',
@@ -23,7 +24,11 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'emptyBody',
   'wrongNumberTypes',
   'linkBreak',
+  'refuseOne',
 ];
+
+/** The refusal an exchange of two tickets gets for its first redemption under `refuseOne`. */
+export const REFUSE_ONE_MESSAGE = 'Soak refusal of this ticket';
 
 /**
  * Faults after which the request may have reached the backend and been carried out: an answer that
@@ -74,6 +79,21 @@ export interface ScheduleOptions {
   timeoutMs: number;
   /** The share of actions without a fault (0..1). */
   quiet: number;
+  /**
+   * The action sends several data-changing requests of one kind (an exchange of two tickets): it may
+   * get `refuseOne`, the first of them refused and the next carried out.
+   */
+  several?: boolean;
+}
+
+/**
+ * Whether an action repeats the code of the one before it, on the backend as that one left it (no
+ * reset between them), so that the roads of a code already used run: "already redeemed", a wristband
+ * already replaced. About one action in five that has one before it.
+ */
+export function scheduleRepeat(random: () => number, hasPrevious: boolean): boolean {
+  const draw = random();
+  return hasPrevious && draw < 0.2;
 }
 
 /**
@@ -87,7 +107,11 @@ export function scheduleFault(
 ): ScheduledFault {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   if (random() < options.quiet) return { kind: 'none', target: 'both', rule: null };
-  const kind = pick(FAULT_KINDS.filter((k) => k !== 'none'));
+  // A third of the faulted actions that send several get one of them refused.
+  const kind =
+    options.several && random() < 1 / 3
+      ? 'refuseOne'
+      : pick(FAULT_KINDS.filter((k) => k !== 'none' && k !== 'refuseOne'));
   const target = pick<Target>(['primary', 'primary', 'backup', 'both']);
   const limits = { pathPrefix, method: 'POST' };
   switch (kind) {
@@ -105,6 +129,13 @@ export function scheduleFault(
       return { kind, target, rule: { emptyBody: true, ...limits } };
     case 'wrongNumberTypes':
       return { kind, target, rule: { wrongNumberTypes: true, ...limits } };
+    case 'refuseOne':
+      // A readable refusal that the app cannot mistake for a lost answer: no failover, no doubt.
+      return {
+        kind,
+        target: 'both',
+        rule: { failureCode: 422, failureMessage: REFUSE_ONE_MESSAGE, count: 1, ...limits },
+      };
     case 'linkBreak':
       return {
         kind,

@@ -63,6 +63,33 @@ describe('control port with a primary and a backup sharing one state', () => {
     expect(((await control('GET', '/state')) as { redemptionCounts: object }).redemptionCounts).toEqual({});
   });
 
+  it('logs each answer as meant and as delivered, reads the log after a request, and resets keeping it', async () => {
+    await control('POST', '/reset');
+    const path = '/api/kelvoria/GATE-01/barcode/TKT-FAST-001/redemption';
+    await control('POST', '/faults?target=primary', { emptyBody: true, pathPrefix: path, count: 1 });
+    await fastRedeem(primary, 'TKT-FAST-001');
+    await control('POST', '/faults?target=primary', { resetAfterProcessing: true, count: 1 });
+    await expect(fastRedeem(primary, 'TKT-FAST-002')).rejects.toThrow();
+    await fastRedeem(backup, 'TKT-FAST-001');
+    type Entry = { seq: number; path: string; answer: { status: number; body: string; delivered: string } };
+    const log = (await control('GET', '/requests')) as Entry[];
+    expect(log.map((entry) => [entry.answer.status, entry.answer.delivered])).toEqual([
+      [200, 'altered'],
+      [200, 'dropped'],
+      [409, 'whole'],
+    ]);
+    // The body the backend meant, not the empty one it wrote.
+    expect(JSON.parse(log[0]!.answer.body)).toHaveProperty('name');
+    expect(JSON.parse(log[2]!.answer.body)).toMatchObject({ code: 409 });
+
+    const later = (await control('GET', `/requests?after=${log[0]!.seq}`)) as Entry[];
+    expect(later.map((entry) => entry.seq)).toEqual([log[1]!.seq, log[2]!.seq]);
+    await control('POST', '/reset?keepLog=true');
+    expect(((await control('GET', '/state')) as { redemptionCounts: object }).redemptionCounts).toEqual({});
+    expect(((await control('GET', '/requests')) as Entry[]).length).toBe(3);
+    expect((await fetch(`${primary.controlUrl}/requests?after=-1`)).status).toBe(400);
+  });
+
   it('refuses a POST without a JSON content type and an unknown fault switch', async () => {
     const plain = await fetch(`${primary.controlUrl}/reset`, { method: 'POST', body: '' });
     expect(plain.status).toBe(415);

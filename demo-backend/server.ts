@@ -61,7 +61,22 @@ export interface LoggedRequest {
   body: string;
   /** Subject CN of the client certificate presented in the handshake. */
   clientCn: string | null;
+  /** What the backend answered, once it did (absent while the request is being handled). */
+  answer?: LoggedAnswer;
 }
+
+/**
+ * The answer to a logged request: the status and body the backend meant to send (an injected
+ * `failureCode` is such an answer), and whether it went out as meant, changed by a body fault, or
+ * not at all (the connection closed). A body is kept up to its first 4 KB.
+ */
+export interface LoggedAnswer {
+  status: number;
+  body: string;
+  delivered: 'whole' | 'altered' | 'dropped';
+}
+
+const MAX_LOGGED_ANSWER_CHARS = 4096;
 
 export class RequestLog {
   private items: LoggedRequest[] = [];
@@ -226,7 +241,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
 
     const query = new URLSearchParams(rawQuery);
     const peer = (request.socket as TLSSocket).getPeerCertificate?.();
-    requests.record({
+    const logged = requests.record({
       role,
       time: new Date().toISOString(),
       method,
@@ -240,12 +255,13 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
 
     const active = faults.take(method, rawPath);
     if (active.down) {
+      logged.answer = { status: 0, body: '', delivered: 'dropped' };
       request.socket.destroy();
       return;
     }
     if (active.failureCode !== undefined) {
       const failure = new ApiFailure(active.failureCode, active.failureMessage ?? 'Simulated failure');
-      await finish(request, response, failureReply(failure), active);
+      await finish(request, response, failureReply(failure), active, logged);
       return;
     }
 
@@ -262,7 +278,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       t: (texts: Texts) => texts[language],
       signingKeys,
     });
-    await finish(request, response, reply, active);
+    await finish(request, response, reply, active, logged);
   }
 
   async function finish(
@@ -270,8 +286,16 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     response: http.ServerResponse,
     reply: Reply,
     active: ActiveFaults,
+    logged: LoggedRequest,
   ): Promise<void> {
     if (active.slowMs > 0) await delay(active.slowMs);
+    const meant = reply.kind === 'json' ? writeJson(reply.body) : reply.body;
+    const altered = active.emptyBody || active.nonJson || active.wrongNumberTypes;
+    logged.answer = {
+      status: reply.status,
+      body: meant.slice(0, MAX_LOGGED_ANSWER_CHARS),
+      delivered: active.resetAfterProcessing ? 'dropped' : altered ? 'altered' : 'whole',
+    };
     if (active.resetAfterProcessing) {
       resetConnection(request.socket);
       return;
@@ -582,7 +606,16 @@ async function handleControl(request: http.IncomingMessage, response: http.Serve
   const route = `${method} ${address.pathname}`;
   switch (route) {
     case 'GET /requests': {
-      const entries = backends.flatMap((backend) => backend.requests.entries);
+      // `?after=<seq>`: only the requests logged after that one (a reader that keeps its own log).
+      const afterText = address.searchParams.get('after');
+      const after = afterText === null ? 0 : Number(afterText);
+      if (!Number.isInteger(after) || after < 0) {
+        answerControl(response, 400, { error: 'after must be a whole number' });
+        return;
+      }
+      const entries = backends
+        .flatMap((backend) => backend.requests.entries)
+        .filter((entry) => entry.seq > after);
       entries.sort((a, b) => a.seq - b.seq);
       answerControl(response, 200, entries);
       return;
@@ -612,9 +645,10 @@ async function handleControl(request: http.IncomingMessage, response: http.Serve
       return;
     }
     case 'POST /reset':
+      // `?keepLog=true`: faults off and state reseeded, the request log kept.
       for (const backend of backends) {
         await backend.faults.clear();
-        backend.requests.clear();
+        if (address.searchParams.get('keepLog') !== 'true') backend.requests.clear();
       }
       state.reset();
       answerControl(response, 200, { ok: true });
