@@ -27,6 +27,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { addBenchExchangeTickets, benchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
@@ -37,6 +38,7 @@ import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
+import { measureExchangeScale, summariseExchange, type ExchangeScaleFigures } from './exchange-scale.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,12 +49,18 @@ const WARM_UP = 30;
 /** Entry checks of the app, then of the ideal page, in turn, this many at a time. */
 const BLOCK = 50;
 const COLD_STARTS = 5;
+/** Units of the tickets that `--scale` exchanges, and the runs of each per CPU rate. */
+const EXCHANGE_UNITS = [1, 50, 200] as const;
+const EXCHANGE_RUNS: Record<(typeof EXCHANGE_UNITS)[number], number> = { 1: 15, 50: 5, 200: 3 };
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
 
 const TARGETS = {
   scanRatio: { 1: 1.1, 4: 1.5 } as Record<Rate, number>,
   coldStartRatio: 2.0,
+  /** A path of the app against its ideal, by CPU rate; a long exchange's each step, confirm and
+   * redeem too. */
+  pathRatio: { 1: 1.1, 4: 1.5 } as Record<Rate, number>,
   coldStartBytes: 400 * 1024,
   initialJsGzip: 150 * 1024,
   /** Heap growth over the entry checks that still counts as flat. */
@@ -412,6 +420,41 @@ function printColdStarts(rate: Rate, figures: ColdStartFigures): void {
   );
 }
 
+function exchangeRows(summary: ReturnType<typeof summariseExchange>): Array<[string, [number, number]]> {
+  const rows: Array<[string, [number, number]]> = [['ticket scan to its cart', summary.ticketScan]];
+  if (Number.isFinite(summary.step[0])) {
+    rows.push(['wristband step (median)', summary.step]);
+    rows.push(['first wristband step', summary.firstStep]);
+    rows.push(['last step to a wristband page', summary.lastWristbandStep]);
+  }
+  rows.push(
+    ['last step to the confirm page', summary.confirm],
+    ['redeem of the queue to the result', summary.redeem],
+  );
+  return rows;
+}
+
+/** One ticket's exchange: each part against its ideal, the last wristband step against the first. */
+function printExchange(rate: Rate, figures: ExchangeScaleFigures): void {
+  const target = TARGETS.pathRatio[rate];
+  const summary = summariseExchange(figures);
+  console.log(`  Exchange of a ticket of ${figures.units} unit(s) (median of ${figures.app.length} runs)`);
+  for (const [label, [app, idealMs]] of exchangeRows(summary)) {
+    const ratio = app / idealMs;
+    console.log(
+      `    ${label.padEnd(36)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
+        `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
+    );
+  }
+  if (Number.isFinite(summary.step[0])) {
+    const [first, last] = [summary.firstStep[0], summary.lastWristbandStep[0]];
+    console.log(
+      `    step ${figures.units - 1} against step 1: ${ms(last)} against ${ms(first)} ` +
+        `(target: no slower — ${verdict(last <= first)})`,
+    );
+  }
+}
+
 // --- The run -----------------------------------------------------------------------------------
 
 /** The relay request of the app's entry check, with the code as `{code}`, for the ideal page. */
@@ -430,6 +473,8 @@ async function main(): Promise<void> {
   const profile = process.argv.includes('--profile');
   const scansOnly = process.argv.includes('--scans-only');
   const startsOnly = process.argv.includes('--starts-only');
+  const pathsOnly = process.argv.includes('--paths-only');
+  const scale = pathsOnly || process.argv.includes('--scale');
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -441,12 +486,13 @@ async function main(): Promise<void> {
   const scripts = initialScripts(build.dir);
 
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
-  const backend = await startDemoBackend({
-    port: demoPort,
-    certificates,
-    role: 'primary',
-    state: new DemoState(),
-  });
+  const state = new DemoState();
+  const resetBackend = () => {
+    state.reset();
+    addBenchExchangeTickets(state, EXCHANGE_UNITS);
+  };
+  resetBackend();
+  const backend = await startDemoBackend({ port: demoPort, certificates, role: 'primary', state });
   let host: Awaited<ReturnType<typeof startDeviceHost>> | null = null;
   const browser = await launchChromium();
   const bareBrowser = new BareChromium();
@@ -526,10 +572,47 @@ async function main(): Promise<void> {
     }
     for (let i = 0; i < WARM_UP; i += 1) await timeScan(ideal, codeAt(i));
 
+    // The exchanges of many units, on a Zebra device (tickets by DataWedge, wristbands by NFC).
+    const exchanges = new Map<Rate, ExchangeScaleFigures[]>();
+    if (scale) {
+      const exchangeContext = await browser.newContext({ baseURL: host.url });
+      contexts.push(exchangeContext);
+      const exchangePage = await exchangeContext.newPage();
+      watch(exchangePage, 'exchange');
+      console.log('Setting up a Zebra device for the exchanges ...');
+      await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
+      await homeView(exchangePage).locator('[data-tile="redemption"]').click();
+      await exchangePage.mouse.move(0, 0);
+      const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
+      for (const rate of RATES) {
+        const list: ExchangeScaleFigures[] = [];
+        for (const units of EXCHANGE_UNITS) {
+          console.log(
+            `At ${rate}× CPU: ${EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
+          );
+          list.push(
+            await measureExchangeScale(
+              {
+                app: { page: exchangePage, cdp: exchangeCdp },
+                ideal: { page: idealPage, cdp: ideal.cdp },
+                resetBackend,
+              },
+              benchExchangeTicket(units),
+              rate,
+              EXCHANGE_RUNS[units],
+            ),
+          );
+        }
+        exchanges.set(rate, list);
+      }
+      await throttle(exchangeCdp, 1);
+      await throttle(ideal.cdp, 1);
+    }
+
     const scans = new Map<Rate, ScanFigures>();
     const starts = new Map<Rate, ColdStartFigures>();
     let profileSummary: string[] = [];
-    for (const rate of startsOnly ? [] : RATES) {
+    for (const rate of startsOnly || pathsOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${n} entry checks in the app and in the ideal page ...`);
       await throttle(appCdp, rate);
       await throttle(ideal.cdp, rate);
@@ -570,7 +653,7 @@ async function main(): Promise<void> {
       if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
     }
     // The cold starts reload the app, so they come after all entry checks.
-    for (const rate of scansOnly ? [] : RATES) {
+    for (const rate of scansOnly || pathsOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
       starts.set(rate, await coldStarts(browser, bareBrowser, host.url, appPage, appCdp, rate));
     }
@@ -588,7 +671,7 @@ async function main(): Promise<void> {
     const urlOf = (code: string) => String(relayRequest.url).replace('{code}', code);
     for (let i = 0; i < WARM_UP; i += 1) await bare.request({ ...base, url: urlOf(codeAt(i)) });
     const trips: number[] = [];
-    for (let i = 0; i < n; i += 1) {
+    for (let i = 0; i < (pathsOnly ? 0 : n); i += 1) {
       const request = { ...base, url: urlOf(codeAt(i)) };
       const start = performance.now();
       const response = await bare.request(request);
@@ -609,6 +692,7 @@ async function main(): Promise<void> {
       if (scanFigures) printScan(rate, n, scanFigures);
       const coldStartFigures = starts.get(rate);
       if (coldStartFigures) printColdStarts(rate, coldStartFigures);
+      for (const figures of exchanges.get(rate) ?? []) printExchange(rate, figures);
     }
     console.log('');
     const gzip = scripts.reduce((s, f) => s + f.gzipBytes, 0);
@@ -627,6 +711,11 @@ async function main(): Promise<void> {
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     const at4 = scans.get(4);
     if (at4) console.log(`ratio at 4x: ${scanMedians(at4).ratio.toFixed(2)}`);
+    for (const figures of exchanges.get(4) ?? []) {
+      const summary = summariseExchange(figures);
+      for (const [label, [app, idealMs]] of exchangeRows(summary))
+        console.log(`ratio at 4x: ${(app / idealMs).toFixed(2)} (exchange of ${figures.units}, ${label})`);
+    }
   } finally {
     closing = true;
     for (const context of contexts) await context.close().catch(() => {});
