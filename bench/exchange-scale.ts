@@ -133,3 +133,22 @@ export function summariseExchange(figures: ExchangeScaleFigures): ExchangeScaleS
     redeem: of((t) => t.redeem),
   };
 }
+
+/** A CPU profile of one run of the app at `rate` (for `--profile`). */
+export async function profileExchange(
+  target: ExchangeScaleTarget,
+  ticket: BenchExchangeTicket,
+  rate: number,
+): Promise<unknown> {
+  const { page, cdp } = target.app;
+  await throttle(cdp, rate);
+  target.resetBackend();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await appRun(page, ticket);
+  const { profile } = await cdp.send('Profiler.stop');
+  target.resetBackend();
+  await throttle(cdp, 1);
+  return profile;
+}

@@ -11,7 +11,13 @@
 // - the cold start, browser cache empty, to the certificate view of a fresh device and to the
 //   home screen with its fonts of a set-up device, against a blank page, with the bytes
 //   transferred;
-// - the page's JS heap after a forced GC, before against after the N entry checks.
+// - the page's JS heap after a forced GC, before against after the N entry checks;
+// - with --scale, the other paths from a scan (or a tap) to their result drawn, against an ideal
+//   page that sends the same relay requests one after the other and draws as many plain rows
+//   (paths.ts, scan-paths.ts, exchange-scale.ts).
+//
+// The cold starts are also timed from outside the page, as a Playwright user times them (from
+// `page.goto` to the view visible and `document.fonts.ready`).
 //
 // It also prints the initial JavaScript of the build (gzip) and, as information, the bare HTTPS
 // round trip in Node to the same endpoint with the same certificate and the blank page and fresh
@@ -22,6 +28,11 @@
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   npm run bench -- --starts-only  (the cold starts only, for work on the start)
+//   npm run bench -- --scale        (also the paths: exit, wristband control, fast redemption and
+//                                    ticket info on a helpdesk device, and the exchange of tickets
+//                                    of 1, 50 and 200 wristband units, each part against its ideal)
+//   npm run bench -- --paths-only   (those paths only; --path-runs=N runs of each, for a quick look;
+//                                    with --profile a CPU profile of the exchange of 200 units)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,9 +47,15 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
+import { measureScanPaths, scanPathMedians, type ScanPathFigures } from './scan-paths.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
-import { measureExchangeScale, summariseExchange, type ExchangeScaleFigures } from './exchange-scale.ts';
+import {
+  measureExchangeScale,
+  profileExchange,
+  summariseExchange,
+  type ExchangeScaleFigures,
+} from './exchange-scale.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,6 +68,8 @@ const BLOCK = 50;
 const COLD_STARTS = 5;
 /** Units of the tickets that `--scale` exchanges, and the runs of each per CPU rate. */
 const EXCHANGE_UNITS = [1, 50, 200] as const;
+/** Scans of each check module's path per CPU rate with `--scale`. */
+const PATH_SCANS = 30;
 const EXCHANGE_RUNS: Record<(typeof EXCHANGE_UNITS)[number], number> = { 1: 15, 50: 5, 200: 3 };
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
@@ -84,6 +103,16 @@ function scanCount(): number {
   if (!Number.isInteger(n) || n < 1000)
     throw new Error(`N must be a whole number of at least 1000, not "${text}"`);
   return n;
+}
+
+/** A whole-number option `--name=N` of at least `least`; none when not given. */
+function countOption(name: string, least: number): number | undefined {
+  const text = process.argv.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number of at least ${least}, not "${text}"`);
+  return value;
 }
 
 interface Stats {
@@ -201,8 +230,30 @@ async function coldStart(page: Page, cdp: CDPSession, url: string, selector: str
   }
 }
 
+/**
+ * A cold start timed from outside the page, as a Playwright user times it: from `page.goto` (to
+ * the load event) until the element is visible and `document.fonts.ready` has settled, in ms.
+ */
+async function coldStartFromOutside(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  selector: string,
+): Promise<number> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  const start = performance.now();
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const ms = performance.now() - start;
+  await page.waitForLoadState('networkidle');
+  return ms;
+}
+
 const CERTIFICATE_VIEW = '[data-start-view="cert_and_password_view"]';
 const HOME_READY = '[data-route="MainPage"]:not([hidden]) [data-testid="home-view"][data-home-state="ready"]';
+const HOME_TILES = `${HOME_READY} [data-tile]`;
 
 interface ColdStartFigures {
   blank: ColdStart[];
@@ -210,6 +261,8 @@ interface ColdStartFigures {
   setUp: ColdStart[];
   /** The same blank page and fresh start with no debugger attached, in ms (information). */
   bare: { blank: number[]; fresh: number[] };
+  /** The blank page and the set-up device's start timed from outside the page, in ms. */
+  outside: { blank: number[]; setUp: number[] };
 }
 
 async function coldStarts(
@@ -220,7 +273,13 @@ async function coldStarts(
   setUpCdp: CDPSession,
   rate: Rate,
 ): Promise<ColdStartFigures> {
-  const figures: ColdStartFigures = { blank: [], fresh: [], setUp: [], bare: { blank: [], fresh: [] } };
+  const figures: ColdStartFigures = {
+    blank: [],
+    fresh: [],
+    setUp: [],
+    bare: { blank: [], fresh: [] },
+    outside: { blank: [], setUp: [] },
+  };
   await throttle(setUpCdp, rate);
   for (let i = 0; i < COLD_STARTS; i += 1) {
     const blankPage = [new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'] as const;
@@ -240,6 +299,18 @@ async function coldStarts(
       }
     }
     figures.setUp.push(await coldStart(setUpPage, setUpCdp, appUrl, HOME_READY));
+    {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await throttle(cdp, rate);
+        figures.outside.blank.push(await coldStartFromOutside(page, cdp, ...blankPage));
+      } finally {
+        await context.close();
+      }
+    }
+    figures.outside.setUp.push(await coldStartFromOutside(setUpPage, setUpCdp, appUrl, HOME_TILES));
     figures.bare.blank.push(await bareBrowser.coldStart(...blankPage, rate));
     figures.bare.fresh.push(await bareBrowser.coldStart(appUrl, CERTIFICATE_VIEW, rate));
   }
@@ -255,7 +326,7 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
-function summariseProfile(cpu: CpuProfile, file: string): string[] {
+function summariseProfile(cpu: CpuProfile, file: string, of = 'entry checks'): string[] {
   const self = new Map<string, number>();
   const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
   const gaps = cpu.timeDeltas ?? [];
@@ -272,7 +343,7 @@ function summariseProfile(cpu: CpuProfile, file: string): string[] {
   });
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
   return [
-    `  CPU profile of entry checks at 4×: ${file} (self time, of ${ms(total)} sampled)`,
+    `  CPU profile of ${of} at 4×: ${file} (self time, of ${ms(total)} sampled)`,
     ...top.map(([key, t]) => `    ${ms(t).padStart(11)}  ${key}`),
   ];
 }
@@ -412,6 +483,16 @@ function printColdStarts(rate: Rate, figures: ColdStartFigures): void {
         `bytes ≤ ${kb(TARGETS.coldStartBytes)} — ${verdict(bytes <= TARGETS.coldStartBytes)})`,
     );
   }
+  const outsideBlank = stats(figures.outside.blank).median;
+  const outsideSetUp = stats(figures.outside.setUp).median;
+  const outsideRatio = outsideSetUp / outsideBlank;
+  console.log(
+    `    timed from outside the page (page.goto to the tiles shown and document.fonts.ready): ` +
+      `blank ${ms(outsideBlank)}, set-up device ${ms(outsideSetUp)}, ${outsideRatio.toFixed(2)}× blank ` +
+      (rate === 4
+        ? `(target ≤ ${TARGETS.coldStartRatio}× — ${verdict(outsideRatio <= TARGETS.coldStartRatio)})`
+        : '(no target: the set-up start at 4× has it)'),
+  );
   const bareBlank = stats(figures.bare.blank).median;
   const bareFresh = stats(figures.bare.fresh).median;
   console.log(
@@ -432,6 +513,22 @@ function exchangeRows(summary: ReturnType<typeof summariseExchange>): Array<[str
     ['redeem of the queue to the result', summary.redeem],
   );
   return rows;
+}
+
+function printScanPaths(rate: Rate, figures: ScanPathFigures[]): void {
+  if (figures.length === 0) return;
+  const target = TARGETS.pathRatio[rate];
+  console.log(
+    `  Scan to result sheet drawn, helpdesk POS on a Zebra device (median of ${figures[0]!.app.length})`,
+  );
+  for (const figure of figures) {
+    const [app, idealMs] = scanPathMedians(figure);
+    const ratio = app / idealMs;
+    console.log(
+      `    ${figure.label.padEnd(36)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
+        `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
+    );
+  }
 }
 
 /** One ticket's exchange: each part against its ideal, the last wristband step against the first. */
@@ -475,6 +572,7 @@ async function main(): Promise<void> {
   const startsOnly = process.argv.includes('--starts-only');
   const pathsOnly = process.argv.includes('--paths-only');
   const scale = pathsOnly || process.argv.includes('--scale');
+  const pathRuns = countOption('--path-runs', 1);
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -574,7 +672,34 @@ async function main(): Promise<void> {
 
     // The exchanges of many units, on a Zebra device (tickets by DataWedge, wristbands by NFC).
     const exchanges = new Map<Rate, ExchangeScaleFigures[]>();
+    let exchangeProfile: string[] = [];
+    const scanPaths = new Map<Rate, ScanPathFigures[]>();
     if (scale) {
+      const helpdeskContext = await browser.newContext({ baseURL: host.url });
+      contexts.push(helpdeskContext);
+      const helpdeskPage = await helpdeskContext.newPage();
+      watch(helpdeskPage, 'helpdesk');
+      console.log('Setting up a Zebra device of the helpdesk POS for the check modules ...');
+      await reachHomeScreen(helpdeskPage, setup, { query: '?device=zebra', pos: 'HELPDESK-01' });
+      const helpdeskCdp = await helpdeskContext.newCDPSession(helpdeskPage);
+      for (const rate of RATES) {
+        console.log(
+          `At ${rate}× CPU: ${pathRuns ?? PATH_SCANS} scans of each check module's path in the app and the ideal page ...`,
+        );
+        scanPaths.set(
+          rate,
+          await measureScanPaths(
+            {
+              app: { page: helpdeskPage, cdp: helpdeskCdp },
+              ideal: { page: idealPage, cdp: ideal.cdp },
+              resetBackend,
+            },
+            rate,
+            pathRuns ?? PATH_SCANS,
+          ),
+        );
+      }
+
       const exchangeContext = await browser.newContext({ baseURL: host.url });
       contexts.push(exchangeContext);
       const exchangePage = await exchangeContext.newPage();
@@ -588,7 +713,7 @@ async function main(): Promise<void> {
         const list: ExchangeScaleFigures[] = [];
         for (const units of EXCHANGE_UNITS) {
           console.log(
-            `At ${rate}× CPU: ${EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
+            `At ${rate}× CPU: ${pathRuns ?? EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
           );
           list.push(
             await measureExchangeScale(
@@ -599,11 +724,25 @@ async function main(): Promise<void> {
               },
               benchExchangeTicket(units),
               rate,
-              EXCHANGE_RUNS[units],
+              pathRuns ?? EXCHANGE_RUNS[units],
             ),
           );
         }
         exchanges.set(rate, list);
+      }
+      if (profile) {
+        const cpu = (await profileExchange(
+          {
+            app: { page: exchangePage, cdp: exchangeCdp },
+            ideal: { page: idealPage, cdp: ideal.cdp },
+            resetBackend,
+          },
+          benchExchangeTicket(200),
+          4,
+        )) as CpuProfile;
+        const file = path.join(repoRoot, '.local', 'bench-exchange-profile.cpuprofile');
+        writeFileSync(file, JSON.stringify(cpu));
+        exchangeProfile = summariseProfile(cpu, path.relative(repoRoot, file), 'an exchange of 200 units');
       }
       await throttle(exchangeCdp, 1);
       await throttle(ideal.cdp, 1);
@@ -692,6 +831,7 @@ async function main(): Promise<void> {
       if (scanFigures) printScan(rate, n, scanFigures);
       const coldStartFigures = starts.get(rate);
       if (coldStartFigures) printColdStarts(rate, coldStartFigures);
+      printScanPaths(rate, scanPaths.get(rate) ?? []);
       for (const figures of exchanges.get(rate) ?? []) printExchange(rate, figures);
     }
     console.log('');
@@ -708,9 +848,24 @@ async function main(): Promise<void> {
         `median ${ms(b.median)}   p95 ${ms(b.p95)}`,
     );
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
+    if (exchangeProfile.length > 0) console.log(exchangeProfile.join('\n'));
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     const at4 = scans.get(4);
     if (at4) console.log(`ratio at 4x: ${scanMedians(at4).ratio.toFixed(2)}`);
+    const startsAt4 = starts.get(4);
+    if (startsAt4) {
+      const blank = stats(startsAt4.blank.map((c) => c.ms)).median;
+      const setUp = stats(startsAt4.setUp.map((c) => c.ms)).median;
+      console.log(`ratio at 4x: ${(setUp / blank).toFixed(2)} (cold start of a set-up device, in the page)`);
+      const outside = stats(startsAt4.outside.setUp).median / stats(startsAt4.outside.blank).median;
+      console.log(
+        `ratio at 4x: ${outside.toFixed(2)} (cold start of a set-up device, from outside the page)`,
+      );
+    }
+    for (const figure of scanPaths.get(4) ?? []) {
+      const [app, idealMs] = scanPathMedians(figure);
+      console.log(`ratio at 4x: ${(app / idealMs).toFixed(2)} (${figure.label}, scan to result)`);
+    }
     for (const figures of exchanges.get(4) ?? []) {
       const summary = summariseExchange(figures);
       for (const [label, [app, idealMs]] of exchangeRows(summary))
