@@ -8,8 +8,15 @@ import type { CDPSession, Page, Request } from '@playwright/test';
 /**
  * One path in the page: the trigger (source text of a function), then the first frame with a new
  * element for `selector` (one that was not there before). Gives the time in ms.
+ *
+ * The trigger comes just after a frame, in the app and in the ideal page alike, as it does for
+ * entry checks timed one after the other and for a handheld's display, which draws at a steady
+ * rate: a page that was idle for a while may otherwise have its next frame drawn at once, which
+ * favours a page that draws nothing before its result (the ideal) over one that shows the loading
+ * overlay first (the app).
  */
 const PATH_IN_PAGE = `async (selector, trigger) => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const previous = document.querySelector(selector);
   const shown = new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

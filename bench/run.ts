@@ -28,9 +28,10 @@
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   npm run bench -- --starts-only  (the cold starts only, for work on the start)
-//   npm run bench -- --scale        (also the paths: exit, wristband control, fast redemption and
-//                                    ticket info on a helpdesk device, and the exchange of tickets
-//                                    of 1, 50 and 200 wristband units, each part against its ideal)
+//   npm run bench -- --scale        (also the paths: exit, wristband control, fast redemption,
+//                                    ticket info and the item switch's steps on a helpdesk device,
+//                                    and the exchange of tickets of 1, 50 and 200 wristband
+//                                    units, each part against its ideal)
 //   npm run bench -- --paths-only   (those paths only; --path-runs=N runs of each, for a quick look;
 //                                    with --profile a CPU profile of the exchange of 200 units)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
@@ -47,7 +48,7 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
-import { measureScanPaths, scanPathMedians, type ScanPathFigures } from './scan-paths.ts';
+import { measureItemSwitch, measureScanPaths, scanPathMedians, type ScanPathFigures } from './scan-paths.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import {
@@ -70,6 +71,8 @@ const COLD_STARTS = 5;
 const EXCHANGE_UNITS = [1, 50, 200] as const;
 /** Scans of each check module's path per CPU rate with `--scale`. */
 const PATH_SCANS = 30;
+/** Item switches (of three timed steps each) per CPU rate with `--scale`. */
+const ITEM_SWITCH_RUNS = 10;
 const EXCHANGE_RUNS: Record<(typeof EXCHANGE_UNITS)[number], number> = { 1: 15, 50: 5, 200: 3 };
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
@@ -686,18 +689,15 @@ async function main(): Promise<void> {
         console.log(
           `At ${rate}× CPU: ${pathRuns ?? PATH_SCANS} scans of each check module's path in the app and the ideal page ...`,
         );
-        scanPaths.set(
-          rate,
-          await measureScanPaths(
-            {
-              app: { page: helpdeskPage, cdp: helpdeskCdp },
-              ideal: { page: idealPage, cdp: ideal.cdp },
-              resetBackend,
-            },
-            rate,
-            pathRuns ?? PATH_SCANS,
-          ),
-        );
+        const helpdesk = {
+          app: { page: helpdeskPage, cdp: helpdeskCdp },
+          ideal: { page: idealPage, cdp: ideal.cdp },
+          resetBackend,
+        };
+        scanPaths.set(rate, [
+          ...(await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)),
+          ...(await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)),
+        ]);
       }
 
       const exchangeContext = await browser.newContext({ baseURL: host.url });

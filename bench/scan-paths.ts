@@ -125,3 +125,77 @@ export async function measureScanPaths(
 export function scanPathMedians(figure: ScanPathFigures): [number, number] {
   return [median(figure.app), median(figure.ideal)];
 }
+
+const ITEM_SWITCH = {
+  method: '[data-route="itemSwitch.method"]:not([hidden])',
+  oldWristband: '[data-route="itemSwitch.byWristband"]:not([hidden])',
+  newWristband: '[data-route="itemSwitch.newWristband"]:not([hidden])',
+  summary: '[data-route="itemSwitch.summary"]:not([hidden])',
+  oldTag: '04000000000031',
+  newTag: '04a00000000001',
+};
+
+export const ITEM_SWITCH_STEPS = [
+  'item switch, old wristband to the new wristband step',
+  'item switch, new wristband to the summary',
+  'item switch, the switch to a new item switch',
+] as const;
+
+/**
+ * The item switch by wristband, its three steps timed: the old wristband scanned, the new one
+ * scanned, and the switch (after a reason is chosen) to the new item switch the app restarts into.
+ * Starts and ends on the home screen.
+ */
+export async function measureItemSwitch(
+  target: ScanPathTarget,
+  rate: number,
+  runs: number,
+): Promise<ScanPathFigures[]> {
+  const { page } = target.app;
+  const figures = ITEM_SWITCH_STEPS.map((label) => ({ label, app: [] as number[], ideal: [] as number[] }));
+  await page.locator(HOME).getByRole('button', { name: 'Item switch' }).click();
+  await page.locator(ITEM_SWITCH.method).waitFor();
+  await page.mouse.move(0, 0);
+  await throttle(target.app.cdp, rate);
+  await throttle(target.ideal.cdp, rate);
+  const recorder = new RelayRecorder(page);
+  const nfc = (tag: string) => `() => window.deviceSimulator.nfcTag(${JSON.stringify(tag)})`;
+  try {
+    for (let run = -1; run < runs; run += 1) {
+      target.resetBackend();
+      await page.locator(ITEM_SWITCH.method).getByRole('button', { name: 'Based on wristband' }).click();
+      await page.locator(ITEM_SWITCH.oldWristband).waitFor();
+      const parts: Array<{ ms: number; requests: Array<Record<string, unknown>> }> = [];
+      const part = async (selector: string, trigger: string) => {
+        const mark = recorder.bodies.length;
+        const ms = await timePath(page, selector, trigger);
+        parts.push({ ms, requests: recorder.since(mark) });
+      };
+      await part(ITEM_SWITCH.newWristband, nfc(ITEM_SWITCH.oldTag));
+      await part(ITEM_SWITCH.summary, nfc(ITEM_SWITCH.newTag));
+      const summary = page.locator(ITEM_SWITCH.summary);
+      await summary.getByRole('button', { name: 'Status change reason' }).click();
+      await summary.getByRole('option', { name: 'Damaged' }).click();
+      await part(
+        ITEM_SWITCH.method,
+        `() => [...document.querySelectorAll(${JSON.stringify(`${ITEM_SWITCH.summary} button`)})]` +
+          `.find((b) => b.textContent.trim() === 'Item switch').click()`,
+      );
+      target.resetBackend();
+      for (const [index, { ms, requests }] of parts.entries()) {
+        const ideal = await timeIdealPath(target.ideal.page, requests, 1);
+        if (run < 0) continue;
+        figures[index]!.app.push(ms);
+        figures[index]!.ideal.push(ideal);
+      }
+    }
+  } finally {
+    recorder.stop();
+    await throttle(target.app.cdp, 1);
+    await throttle(target.ideal.cdp, 1);
+  }
+  await page.keyboard.press('Escape');
+  await page.locator(HOME).waitFor();
+  target.resetBackend();
+  return figures;
+}
