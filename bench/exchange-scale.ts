@@ -106,12 +106,16 @@ export async function measureExchangeScale(
   return figures;
 }
 
+/** Steps taken together at each end of a long exchange, so that one late frame does not decide. */
+const STEP_WINDOW = 10;
+
 export interface ExchangeScaleSummary {
   ticketScan: [number, number];
   /** The median over runs of each run's median step (all steps but the last). */
   step: [number, number];
+  /** The first ten steps (median over each run's median of them). */
   firstStep: [number, number];
-  /** The last step that leads to another wristband page (step 199 of 200). */
+  /** The last ten steps that lead to another wristband page (steps 190 to 199 of 200). */
   lastWristbandStep: [number, number];
   confirm: [number, number];
   redeem: [number, number];
@@ -127,8 +131,10 @@ export function summariseExchange(figures: ExchangeScaleFigures): ExchangeScaleS
   return {
     ticketScan: of((t) => t.ticketScan),
     step: of((t) => (n > 1 ? median(t.steps.slice(0, -1)) : NaN)),
-    firstStep: of((t) => (n > 1 ? t.steps[0]! : NaN)),
-    lastWristbandStep: of((t) => (n > 1 ? t.steps[n - 2]! : NaN)),
+    firstStep: of((t) => (n > 1 ? median(t.steps.slice(0, Math.min(STEP_WINDOW, n - 1))) : NaN)),
+    lastWristbandStep: of((t) =>
+      n > 1 ? median(t.steps.slice(Math.max(0, n - 1 - STEP_WINDOW), n - 1)) : NaN,
+    ),
     confirm: of((t) => t.steps[n - 1]!),
     redeem: of((t) => t.redeem),
   };

@@ -508,8 +508,8 @@ function exchangeRows(summary: ReturnType<typeof summariseExchange>): Array<[str
   const rows: Array<[string, [number, number]]> = [['ticket scan to its cart', summary.ticketScan]];
   if (Number.isFinite(summary.step[0])) {
     rows.push(['wristband step (median)', summary.step]);
-    rows.push(['first wristband step', summary.firstStep]);
-    rows.push(['last step to a wristband page', summary.lastWristbandStep]);
+    rows.push(['first ten wristband steps (median)', summary.firstStep]);
+    rows.push(['last ten steps to a wristband page (median)', summary.lastWristbandStep]);
   }
   rows.push(
     ['last step to the confirm page', summary.confirm],
@@ -528,7 +528,7 @@ function printScanPaths(rate: Rate, figures: ScanPathFigures[]): void {
     const [app, idealMs] = scanPathMedians(figure);
     const ratio = app / idealMs;
     console.log(
-      `    ${figure.label.padEnd(36)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
+      `    ${figure.label.padEnd(54)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
         `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
     );
   }
@@ -542,14 +542,14 @@ function printExchange(rate: Rate, figures: ExchangeScaleFigures): void {
   for (const [label, [app, idealMs]] of exchangeRows(summary)) {
     const ratio = app / idealMs;
     console.log(
-      `    ${label.padEnd(36)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
+      `    ${label.padEnd(54)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
         `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
     );
   }
   if (Number.isFinite(summary.step[0])) {
     const [first, last] = [summary.firstStep[0], summary.lastWristbandStep[0]];
     console.log(
-      `    step ${figures.units - 1} against step 1: ${ms(last)} against ${ms(first)} ` +
+      `    the last ten steps against the first ten: ${ms(last)} against ${ms(first)} ` +
         `(target: no slower — ${verdict(last <= first)})`,
     );
   }
@@ -864,7 +864,7 @@ async function main(): Promise<void> {
     }
     for (const figure of scanPaths.get(4) ?? []) {
       const [app, idealMs] = scanPathMedians(figure);
-      console.log(`ratio at 4x: ${(app / idealMs).toFixed(2)} (${figure.label}, scan to result)`);
+      console.log(`ratio at 4x: ${(app / idealMs).toFixed(2)} (${figure.label})`);
     }
     for (const figures of exchanges.get(4) ?? []) {
       const summary = summariseExchange(figures);
