@@ -6,6 +6,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
+import { leaveThePhone } from './scan-paths.ts';
 
 const WRISTBAND_PAGE = '[data-route="exchange.wristband-scan"]:not([hidden])';
 const CONFIRM_PAGE = '[data-route="exchange.confirm"]:not([hidden])';
@@ -65,6 +66,7 @@ async function appRun(
     await page.locator(RESULT_PAGE).getByRole('button', { name: 'New ticket exchange' }).click();
     await page.locator(RESULT_PAGE).waitFor({ state: 'detached' });
     await page.locator(TICKET_SCAN).waitFor();
+    await leaveThePhone(page);
     return { times: { ticketScan, steps, redeem }, requests: parts };
   } finally {
     recorder.stop();

@@ -67,12 +67,21 @@ const triggerOf = (path: ScanPath) =>
 async function closeSheet(page: Page): Promise<void> {
   await page.locator(SHEET).last().getByRole('button').last().click();
   await page.locator(SHEET).waitFor({ state: 'detached' });
+  await leaveThePhone(page);
+}
+
+/**
+ * A handheld has no pointer: after a tap the mouse leaves the phone frame, so that the pages and
+ * sheets that appear under it next send no hover events (which cost the app a frame of their own).
+ */
+export async function leaveThePhone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
 }
 
 async function openModule(page: Page, path: ScanPath): Promise<void> {
   await page.locator(HOME).locator(`[data-tile="${path.tile}"]`).click();
   await page.locator('[data-route]:not([hidden]) [data-testid="scan-screen"]').waitFor();
-  await page.mouse.move(0, 0);
+  await leaveThePhone(page);
 }
 
 async function leaveModule(page: Page): Promise<void> {
@@ -165,6 +174,7 @@ export async function measureItemSwitch(
       target.resetBackend();
       await page.locator(ITEM_SWITCH.method).getByRole('button', { name: 'Based on wristband' }).click();
       await page.locator(ITEM_SWITCH.oldWristband).waitFor();
+      await leaveThePhone(page);
       const parts: Array<{ ms: number; requests: Array<Record<string, unknown>> }> = [];
       const part = async (selector: string, trigger: string) => {
         const mark = recorder.bodies.length;
@@ -176,6 +186,7 @@ export async function measureItemSwitch(
       const summary = page.locator(ITEM_SWITCH.summary);
       await summary.getByRole('button', { name: 'Status change reason' }).click();
       await summary.getByRole('option', { name: 'Damaged' }).click();
+      await leaveThePhone(page);
       await part(
         ITEM_SWITCH.method,
         `() => [...document.querySelectorAll(${JSON.stringify(`${ITEM_SWITCH.summary} button`)})]` +
