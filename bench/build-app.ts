@@ -16,7 +16,8 @@ export interface AppBuild {
 
 /** The blank reference page: one element, no script, no font of its own. */
 export const BLANK_PAGE = 'bench-blank.html';
-/** The ideal scan: one relay request per call, one element drawn with the answer. */
+/** The ideal scan: one relay request per call, one element drawn with the answer; and the ideal of
+ * the other paths: given relay requests one after the other, given rows drawn. */
 export const IDEAL_SCAN_PAGE = 'bench-ideal-scan.html';
 
 const BLANK_HTML = `<!doctype html>
@@ -38,19 +39,37 @@ window.benchIdealSetUp = (template, hostToken) => {
   request = template;
   token = hostToken;
 };
-window.benchIdealScan = async (code) => {
+const relay = async (body) => {
   const response = await fetch('/__host/https', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Device-Host-Token': token },
-    body: JSON.stringify({ ...request, url: request.url.replace('{code}', code) }),
+    body: JSON.stringify(body),
     credentials: 'same-origin',
     cache: 'no-store',
   });
   const answer = await response.json();
+  if (typeof answer.body !== 'string') return null;
   const binary = atob(answer.body);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  const body = JSON.parse(new TextDecoder().decode(bytes));
+  const text = new TextDecoder().decode(bytes);
+  return text === '' ? null : JSON.parse(text);
+};
+// A path of the app: the same requests one after the other, each answer read, then the rows.
+window.benchIdealReplay = async (requests, rows) => {
+  let last = null;
+  for (const body of requests) last = await relay(body);
+  const list = document.createElement('div');
+  list.setAttribute('data-testid', 'ideal-path');
+  for (let i = 0; i < rows; i += 1) {
+    const row = document.createElement('div');
+    row.textContent = 'Row ' + (i + 1) + ' ' + (last && typeof last === 'object' ? Object.keys(last).length : 0);
+    list.appendChild(row);
+  }
+  document.body.replaceChildren(list);
+};
+window.benchIdealScan = async (code) => {
+  const body = await relay({ ...request, url: request.url.replace('{code}', code) });
   const element = document.createElement('div');
   element.setAttribute('data-testid', 'ideal-result');
   element.setAttribute('data-granted', String(body.access_status === 'granted'));

@@ -11,7 +11,13 @@
 // - the cold start, browser cache empty, to the certificate view of a fresh device and to the
 //   home screen with its fonts of a set-up device, against a blank page, with the bytes
 //   transferred;
-// - the page's JS heap after a forced GC, before against after the N entry checks.
+// - the page's JS heap after a forced GC, before against after the N entry checks;
+// - with --scale, the other paths from a scan (or a tap) to their result drawn, against an ideal
+//   page that sends the same relay requests one after the other and draws as many plain rows
+//   (paths.ts, scan-paths.ts, exchange-scale.ts).
+//
+// The cold starts are also timed from outside the page, as a Playwright user times them (from
+// `page.goto` to the view visible and `document.fonts.ready`).
 //
 // It also prints the initial JavaScript of the build (gzip) and, as information, the bare HTTPS
 // round trip in Node to the same endpoint with the same certificate and the blank page and fresh
@@ -22,13 +28,21 @@
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
 //   npm run bench -- --starts-only  (the cold starts only, for work on the start)
-//   npm run bench -- --scale        (the long lists at 100 to 10,000 items: bench/scale-lists.ts;
-//                                    --app-root=DIR measures the app of another checkout)
+//   npm run bench -- --scale        (also the paths: exit, wristband control, fast redemption,
+//                                    ticket info and the item switch's steps on a helpdesk device,
+//                                    and the exchange of tickets of 1, 50 and 200 wristband
+//                                    units, each part against its ideal; then the long lists at
+//                                    100 to 10,000 items of bench/scale-lists.ts)
+//   npm run bench -- --paths-only   (those paths only; --path-runs=N runs of each, for a quick look;
+//                                    with --profile a CPU profile of the exchange of 200 units)
+//   npm run bench -- --lists-only   (the long lists only; --app-root=DIR measures the app of another
+//                                    checkout)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { addBenchExchangeTickets, benchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { ensureDemoCertificates } from '../demo-backend/certificates.ts';
 import { DemoState, startDemoBackend } from '../demo-backend/server.ts';
 import { reachHomeScreen, homeView } from '../e2e/support/home-screen.ts';
@@ -37,9 +51,16 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
+import { measureItemSwitch, measureScanPaths, scanPathMedians, type ScanPathFigures } from './scan-paths.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
+import {
+  measureExchangeScale,
+  profileExchange,
+  summariseExchange,
+  type ExchangeScaleFigures,
+} from './exchange-scale.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,12 +71,22 @@ const WARM_UP = 30;
 /** Entry checks of the app, then of the ideal page, in turn, this many at a time. */
 const BLOCK = 50;
 const COLD_STARTS = 5;
+/** Units of the tickets that `--scale` exchanges, and the runs of each per CPU rate. */
+const EXCHANGE_UNITS = [1, 50, 200] as const;
+/** Scans of each check module's path per CPU rate with `--scale`. */
+const PATH_SCANS = 30;
+/** Item switches (of three timed steps each) per CPU rate with `--scale`. */
+const ITEM_SWITCH_RUNS = 10;
+const EXCHANGE_RUNS: Record<(typeof EXCHANGE_UNITS)[number], number> = { 1: 15, 50: 5, 200: 3 };
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
 
 const TARGETS = {
   scanRatio: { 1: 1.1, 4: 1.5 } as Record<Rate, number>,
   coldStartRatio: 2.0,
+  /** A path of the app against its ideal, by CPU rate; a long exchange's each step, confirm and
+   * redeem too. */
+  pathRatio: { 1: 1.1, 4: 1.5 } as Record<Rate, number>,
   coldStartBytes: 400 * 1024,
   initialJsGzip: 150 * 1024,
   /** Heap growth over the entry checks that still counts as flat. */
@@ -79,6 +110,16 @@ function scanCount(): number {
   if (!Number.isInteger(n) || n < 1000)
     throw new Error(`N must be a whole number of at least 1000, not "${text}"`);
   return n;
+}
+
+/** A whole-number option `--name=N` of at least `least`; none when not given. */
+function countOption(name: string, least: number): number | undefined {
+  const text = process.argv.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number of at least ${least}, not "${text}"`);
+  return value;
 }
 
 interface Stats {
@@ -196,8 +237,30 @@ async function coldStart(page: Page, cdp: CDPSession, url: string, selector: str
   }
 }
 
+/**
+ * A cold start timed from outside the page, as a Playwright user times it: from `page.goto` (to
+ * the load event) until the element is visible and `document.fonts.ready` has settled, in ms.
+ */
+async function coldStartFromOutside(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  selector: string,
+): Promise<number> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  const start = performance.now();
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const ms = performance.now() - start;
+  await page.waitForLoadState('networkidle');
+  return ms;
+}
+
 const CERTIFICATE_VIEW = '[data-start-view="cert_and_password_view"]';
 const HOME_READY = '[data-route="MainPage"]:not([hidden]) [data-testid="home-view"][data-home-state="ready"]';
+const HOME_TILES = `${HOME_READY} [data-tile]`;
 
 interface ColdStartFigures {
   blank: ColdStart[];
@@ -205,6 +268,8 @@ interface ColdStartFigures {
   setUp: ColdStart[];
   /** The same blank page and fresh start with no debugger attached, in ms (information). */
   bare: { blank: number[]; fresh: number[] };
+  /** The blank page and the set-up device's start timed from outside the page, in ms. */
+  outside: { blank: number[]; setUp: number[] };
 }
 
 async function coldStarts(
@@ -215,7 +280,13 @@ async function coldStarts(
   setUpCdp: CDPSession,
   rate: Rate,
 ): Promise<ColdStartFigures> {
-  const figures: ColdStartFigures = { blank: [], fresh: [], setUp: [], bare: { blank: [], fresh: [] } };
+  const figures: ColdStartFigures = {
+    blank: [],
+    fresh: [],
+    setUp: [],
+    bare: { blank: [], fresh: [] },
+    outside: { blank: [], setUp: [] },
+  };
   await throttle(setUpCdp, rate);
   for (let i = 0; i < COLD_STARTS; i += 1) {
     const blankPage = [new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'] as const;
@@ -235,6 +306,18 @@ async function coldStarts(
       }
     }
     figures.setUp.push(await coldStart(setUpPage, setUpCdp, appUrl, HOME_READY));
+    {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await throttle(cdp, rate);
+        figures.outside.blank.push(await coldStartFromOutside(page, cdp, ...blankPage));
+      } finally {
+        await context.close();
+      }
+    }
+    figures.outside.setUp.push(await coldStartFromOutside(setUpPage, setUpCdp, appUrl, HOME_TILES));
     figures.bare.blank.push(await bareBrowser.coldStart(...blankPage, rate));
     figures.bare.fresh.push(await bareBrowser.coldStart(appUrl, CERTIFICATE_VIEW, rate));
   }
@@ -250,7 +333,7 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
-function summariseProfile(cpu: CpuProfile, file: string): string[] {
+function summariseProfile(cpu: CpuProfile, file: string, of = 'entry checks'): string[] {
   const self = new Map<string, number>();
   const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
   const gaps = cpu.timeDeltas ?? [];
@@ -267,7 +350,7 @@ function summariseProfile(cpu: CpuProfile, file: string): string[] {
   });
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
   return [
-    `  CPU profile of entry checks at 4×: ${file} (self time, of ${ms(total)} sampled)`,
+    `  CPU profile of ${of} at 4×: ${file} (self time, of ${ms(total)} sampled)`,
     ...top.map(([key, t]) => `    ${ms(t).padStart(11)}  ${key}`),
   ];
 }
@@ -407,12 +490,73 @@ function printColdStarts(rate: Rate, figures: ColdStartFigures): void {
         `bytes ≤ ${kb(TARGETS.coldStartBytes)} — ${verdict(bytes <= TARGETS.coldStartBytes)})`,
     );
   }
+  const outsideBlank = stats(figures.outside.blank).median;
+  const outsideSetUp = stats(figures.outside.setUp).median;
+  const outsideRatio = outsideSetUp / outsideBlank;
+  console.log(
+    `    timed from outside the page (page.goto to the tiles shown and document.fonts.ready): ` +
+      `blank ${ms(outsideBlank)}, set-up device ${ms(outsideSetUp)}, ${outsideRatio.toFixed(2)}× blank ` +
+      (rate === 4
+        ? `(target ≤ ${TARGETS.coldStartRatio}× — ${verdict(outsideRatio <= TARGETS.coldStartRatio)})`
+        : '(no target: the set-up start at 4× has it)'),
+  );
   const bareBlank = stats(figures.bare.blank).median;
   const bareFresh = stats(figures.bare.fresh).median;
   console.log(
     `    with no debugger attached (information): blank ${ms(bareBlank)}, fresh device ${ms(bareFresh)} ` +
       `(${(bareFresh / bareBlank).toFixed(2)}× blank)`,
   );
+}
+
+function exchangeRows(summary: ReturnType<typeof summariseExchange>): Array<[string, [number, number]]> {
+  const rows: Array<[string, [number, number]]> = [['ticket scan to its cart', summary.ticketScan]];
+  if (Number.isFinite(summary.step[0])) {
+    rows.push(['wristband step (median)', summary.step]);
+    rows.push(['first ten wristband steps (median)', summary.firstStep]);
+    rows.push(['last ten steps to a wristband page (median)', summary.lastWristbandStep]);
+  }
+  rows.push(
+    ['last step to the confirm page', summary.confirm],
+    ['redeem of the queue to the result', summary.redeem],
+  );
+  return rows;
+}
+
+function printScanPaths(rate: Rate, figures: ScanPathFigures[]): void {
+  if (figures.length === 0) return;
+  const target = TARGETS.pathRatio[rate];
+  console.log(
+    `  Scan to result sheet drawn, helpdesk POS on a Zebra device (median of ${figures[0]!.app.length})`,
+  );
+  for (const figure of figures) {
+    const [app, idealMs] = scanPathMedians(figure);
+    const ratio = app / idealMs;
+    console.log(
+      `    ${figure.label.padEnd(54)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
+        `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
+    );
+  }
+}
+
+/** One ticket's exchange: each part against its ideal, the last wristband step against the first. */
+function printExchange(rate: Rate, figures: ExchangeScaleFigures): void {
+  const target = TARGETS.pathRatio[rate];
+  const summary = summariseExchange(figures);
+  console.log(`  Exchange of a ticket of ${figures.units} unit(s) (median of ${figures.app.length} runs)`);
+  for (const [label, [app, idealMs]] of exchangeRows(summary)) {
+    const ratio = app / idealMs;
+    console.log(
+      `    ${label.padEnd(54)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
+        `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
+    );
+  }
+  if (Number.isFinite(summary.step[0])) {
+    const [first, last] = [summary.firstStep[0], summary.lastWristbandStep[0]];
+    console.log(
+      `    the last ten steps against the first ten: ${ms(last)} against ${ms(first)} ` +
+        `(target: no slower — ${verdict(last <= first)})`,
+    );
+  }
 }
 
 // --- The run -----------------------------------------------------------------------------------
@@ -427,16 +571,16 @@ async function captureRelayRequest(page: Page, code: string): Promise<Record<str
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--scale')) {
-    const ports = { app: port('BENCH_APP_PORT', 4510), demo: port('BENCH_DEMO_PORT', 4511) };
-    return runScaleLists(repoRoot, ports);
-  }
   const n = scanCount();
   const appPort = port('BENCH_APP_PORT', 4510);
   const demoPort = port('BENCH_DEMO_PORT', 4511);
+  if (process.argv.includes('--lists-only')) return runScaleLists(repoRoot, { app: appPort, demo: demoPort });
   const profile = process.argv.includes('--profile');
   const scansOnly = process.argv.includes('--scans-only');
   const startsOnly = process.argv.includes('--starts-only');
+  const pathsOnly = process.argv.includes('--paths-only');
+  const scale = pathsOnly || process.argv.includes('--scale');
+  const pathRuns = countOption('--path-runs', 1);
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -448,12 +592,13 @@ async function main(): Promise<void> {
   const scripts = initialScripts(build.dir);
 
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
-  const backend = await startDemoBackend({
-    port: demoPort,
-    certificates,
-    role: 'primary',
-    state: new DemoState(),
-  });
+  const state = new DemoState();
+  const resetBackend = () => {
+    state.reset();
+    addBenchExchangeTickets(state, EXCHANGE_UNITS);
+  };
+  resetBackend();
+  const backend = await startDemoBackend({ port: demoPort, certificates, role: 'primary', state });
   let host: Awaited<ReturnType<typeof startDeviceHost>> | null = null;
   const browser = await launchChromium();
   const bareBrowser = new BareChromium();
@@ -533,10 +678,85 @@ async function main(): Promise<void> {
     }
     for (let i = 0; i < WARM_UP; i += 1) await timeScan(ideal, codeAt(i));
 
+    // The exchanges of many units, on a Zebra device (tickets by DataWedge, wristbands by NFC).
+    const exchanges = new Map<Rate, ExchangeScaleFigures[]>();
+    let exchangeProfile: string[] = [];
+    const scanPaths = new Map<Rate, ScanPathFigures[]>();
+    if (scale) {
+      const helpdeskContext = await browser.newContext({ baseURL: host.url });
+      contexts.push(helpdeskContext);
+      const helpdeskPage = await helpdeskContext.newPage();
+      watch(helpdeskPage, 'helpdesk');
+      console.log('Setting up a Zebra device of the helpdesk POS for the check modules ...');
+      await reachHomeScreen(helpdeskPage, setup, { query: '?device=zebra', pos: 'HELPDESK-01' });
+      const helpdeskCdp = await helpdeskContext.newCDPSession(helpdeskPage);
+      for (const rate of RATES) {
+        console.log(
+          `At ${rate}× CPU: ${pathRuns ?? PATH_SCANS} scans of each check module's path in the app and the ideal page ...`,
+        );
+        const helpdesk = {
+          app: { page: helpdeskPage, cdp: helpdeskCdp },
+          ideal: { page: idealPage, cdp: ideal.cdp },
+          resetBackend,
+        };
+        scanPaths.set(rate, [
+          ...(await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)),
+          ...(await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)),
+        ]);
+      }
+
+      const exchangeContext = await browser.newContext({ baseURL: host.url });
+      contexts.push(exchangeContext);
+      const exchangePage = await exchangeContext.newPage();
+      watch(exchangePage, 'exchange');
+      console.log('Setting up a Zebra device for the exchanges ...');
+      await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
+      await homeView(exchangePage).locator('[data-tile="redemption"]').click();
+      await exchangePage.mouse.move(0, 0);
+      const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
+      for (const rate of RATES) {
+        const list: ExchangeScaleFigures[] = [];
+        for (const units of EXCHANGE_UNITS) {
+          console.log(
+            `At ${rate}× CPU: ${pathRuns ?? EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
+          );
+          list.push(
+            await measureExchangeScale(
+              {
+                app: { page: exchangePage, cdp: exchangeCdp },
+                ideal: { page: idealPage, cdp: ideal.cdp },
+                resetBackend,
+              },
+              benchExchangeTicket(units),
+              rate,
+              pathRuns ?? EXCHANGE_RUNS[units],
+            ),
+          );
+        }
+        exchanges.set(rate, list);
+      }
+      if (profile) {
+        const cpu = (await profileExchange(
+          {
+            app: { page: exchangePage, cdp: exchangeCdp },
+            ideal: { page: idealPage, cdp: ideal.cdp },
+            resetBackend,
+          },
+          benchExchangeTicket(200),
+          4,
+        )) as CpuProfile;
+        const file = path.join(repoRoot, '.local', 'bench-exchange-profile.cpuprofile');
+        writeFileSync(file, JSON.stringify(cpu));
+        exchangeProfile = summariseProfile(cpu, path.relative(repoRoot, file), 'an exchange of 200 units');
+      }
+      await throttle(exchangeCdp, 1);
+      await throttle(ideal.cdp, 1);
+    }
+
     const scans = new Map<Rate, ScanFigures>();
     const starts = new Map<Rate, ColdStartFigures>();
     let profileSummary: string[] = [];
-    for (const rate of startsOnly ? [] : RATES) {
+    for (const rate of startsOnly || pathsOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${n} entry checks in the app and in the ideal page ...`);
       await throttle(appCdp, rate);
       await throttle(ideal.cdp, rate);
@@ -577,7 +797,7 @@ async function main(): Promise<void> {
       if (openSheets !== 0) console.log(`  WARNING: ${openSheets} result sheet(s) still open after the run`);
     }
     // The cold starts reload the app, so they come after all entry checks.
-    for (const rate of scansOnly ? [] : RATES) {
+    for (const rate of scansOnly || pathsOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
       starts.set(rate, await coldStarts(browser, bareBrowser, host.url, appPage, appCdp, rate));
     }
@@ -595,7 +815,7 @@ async function main(): Promise<void> {
     const urlOf = (code: string) => String(relayRequest.url).replace('{code}', code);
     for (let i = 0; i < WARM_UP; i += 1) await bare.request({ ...base, url: urlOf(codeAt(i)) });
     const trips: number[] = [];
-    for (let i = 0; i < n; i += 1) {
+    for (let i = 0; i < (pathsOnly ? 0 : n); i += 1) {
       const request = { ...base, url: urlOf(codeAt(i)) };
       const start = performance.now();
       const response = await bare.request(request);
@@ -616,6 +836,8 @@ async function main(): Promise<void> {
       if (scanFigures) printScan(rate, n, scanFigures);
       const coldStartFigures = starts.get(rate);
       if (coldStartFigures) printColdStarts(rate, coldStartFigures);
+      printScanPaths(rate, scanPaths.get(rate) ?? []);
+      for (const figures of exchanges.get(rate) ?? []) printExchange(rate, figures);
     }
     console.log('');
     const gzip = scripts.reduce((s, f) => s + f.gzipBytes, 0);
@@ -631,9 +853,29 @@ async function main(): Promise<void> {
         `median ${ms(b.median)}   p95 ${ms(b.p95)}`,
     );
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
+    if (exchangeProfile.length > 0) console.log(exchangeProfile.join('\n'));
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     const at4 = scans.get(4);
     if (at4) console.log(`ratio at 4x: ${scanMedians(at4).ratio.toFixed(2)}`);
+    const startsAt4 = starts.get(4);
+    if (startsAt4) {
+      const blank = stats(startsAt4.blank.map((c) => c.ms)).median;
+      const setUp = stats(startsAt4.setUp.map((c) => c.ms)).median;
+      console.log(`ratio at 4x: ${(setUp / blank).toFixed(2)} (cold start of a set-up device, in the page)`);
+      const outside = stats(startsAt4.outside.setUp).median / stats(startsAt4.outside.blank).median;
+      console.log(
+        `ratio at 4x: ${outside.toFixed(2)} (cold start of a set-up device, from outside the page)`,
+      );
+    }
+    for (const figure of scanPaths.get(4) ?? []) {
+      const [app, idealMs] = scanPathMedians(figure);
+      console.log(`ratio at 4x: ${(app / idealMs).toFixed(2)} (${figure.label})`);
+    }
+    for (const figures of exchanges.get(4) ?? []) {
+      const summary = summariseExchange(figures);
+      for (const [label, [app, idealMs]] of exchangeRows(summary))
+        console.log(`ratio at 4x: ${(app / idealMs).toFixed(2)} (exchange of ${figures.units}, ${label})`);
+    }
   } finally {
     closing = true;
     for (const context of contexts) await context.close().catch(() => {});
@@ -643,6 +885,8 @@ async function main(): Promise<void> {
     await host?.close();
     await backend.close();
   }
+  // The long lists run on a backend and a host of their own, seeded with thousands of items.
+  if (scale && !pathsOnly) await runScaleLists(repoRoot, { app: appPort, demo: demoPort });
 }
 
 declare global {

@@ -1,6 +1,11 @@
 // The screen stack: the top route is shown, the routes below stay mounted but hidden, so going
 // back shows them as they were. The browser's back and Escape are the system back.
-import { createElement, useEffect } from 'react';
+//
+// A change of the stack renders only the routes whose place in it changed (the one pushed or
+// replaced, the one covered or uncovered): a covered route's view keeps its own subscription to
+// its controller and is not built again for a change above it, so a stack of hundreds of routes
+// costs a push no more than a stack of two.
+import { createElement, memo, useEffect } from 'react';
 import type { Navigator, Route } from './navigator';
 import { useController } from './use-controller';
 import { resolveView } from './view-registry';
@@ -24,7 +29,7 @@ export function NavigatorView({ navigator, backEnabled = () => true }: Navigator
   );
 }
 
-function RouteView({ route, visible }: { route: Route; visible: boolean }) {
+const RouteView = memo(function RouteView({ route, visible }: { route: Route; visible: boolean }) {
   // The registry gives the same component for the same token on every render.
   const content = createElement(resolveView(route.view), { controller: route.controller });
   return (
@@ -37,7 +42,7 @@ function RouteView({ route, visible }: { route: Route; visible: boolean }) {
       {content}
     </div>
   );
-}
+});
 
 const GUARD = { appBackGuard: true };
 

@@ -55,6 +55,12 @@ export class ScopedUiHost implements UiHost {
     this.inner.hideLoading();
   }
 
+  /** Holds back the app's rebuild as the app's UiHost does; an ended generation holds nothing. */
+  holdUpdates(): () => void {
+    if (this.ended) return () => {};
+    return this.inner.holdUpdates?.() ?? (() => {});
+  }
+
   /** The generation is over: close what it opened and hide its share of the loading overlay. */
   end(): void {
     if (this.ended) return;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ScreenProps } from '../../ui/navigator';
 import { FullWidthButtonBox, LoadingPrimaryButton } from '../../ui/buttons';
 import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
@@ -14,6 +15,7 @@ import { HolderCard, TicketExchangeStepScaffold } from './wristband-step-frame-v
 
 export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketExchangeConfirmScreenState>) {
   useController(controller);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   return (
     <TicketExchangeStepScaffold controller={controller} testId="exchange-confirm">
       <HolderCard
@@ -21,7 +23,7 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
         context={controller.sheetContext}
       />
       <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={setScrollArea} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <HolderBlockView
           controller={controller}
           {...(controller.canChangeCheckinData ? { onChange: () => controller.changeCheckinData() } : {})}
@@ -29,6 +31,7 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
         <VehicleSectionView controller={controller} onChange={() => controller.changeVehicleData()} />
         <TicketAndWristbandSections
           controller={controller}
+          scrollElement={scrollArea}
           rowAction={(row) =>
             row.hasAction ? (
               <UnderlinedTextButton

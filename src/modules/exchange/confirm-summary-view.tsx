@@ -1,6 +1,7 @@
 // The parts that the confirm and the result page share: the holder block, the vehicle section, the
 // ticket rows and the wristband rows.
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TileGroupHeader } from '../../ui/tile-group-header';
 import { colors, fonts } from '../../ui/theme';
 import type {
@@ -222,13 +223,83 @@ function WristbandRowView({
   );
 }
 
+/** A wristband row's height before it is measured: one line of name, one of serial. */
+const WRISTBAND_ROW_ESTIMATE = 64;
+/** Rows drawn beyond each edge of the scroll area, so that a fling does not show a gap. */
+const WRISTBAND_ROW_OVERSCAN = 6;
+
+/**
+ * The wristband rows: an exchange may hand out hundreds of wristbands, so only the rows within
+ * the page's scroll area (and a few beyond it) are drawn; the list keeps the height of all.
+ */
+function WristbandRowList({
+  rows,
+  rowAction,
+  texts,
+  scrollElement,
+}: {
+  rows: WristbandRow[];
+  rowAction: (row: WristbandRow) => ReactNode;
+  texts: TicketExchangeSummaryState['texts'];
+  scrollElement: HTMLElement | null;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // Where the list begins within the scroll area (below the holder, vehicle and ticket parts).
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    setScrollMargin(listRef.current?.offsetTop ?? 0);
+  }, [scrollElement, rows.length]);
+  // The virtualiser's functions change with the scroll position; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => WRISTBAND_ROW_ESTIMATE,
+    overscan: WRISTBAND_ROW_OVERSCAN,
+    scrollMargin,
+    getItemKey: (index) => rows[index]!.assignment.id,
+    // Before the scroll area is measured: a phone's screen, so that the first frame has its rows.
+    initialRect: { width: 400, height: 800 },
+  });
+  return (
+    <div
+      ref={listRef}
+      data-testid="wristband-rows"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
+          >
+            <WristbandRowView row={row} action={rowAction(row)} texts={texts} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 export function TicketAndWristbandSections({
   controller,
   rowAction,
+  scrollElement,
 }: {
   controller: TicketExchangeSummaryState;
   /** The row's own action; none where the row has none. */
   rowAction: (row: WristbandRow) => ReactNode;
+  /** The page's scroll area that holds the sections (positioned, so that offsets count from it). */
+  scrollElement: HTMLElement | null;
 }) {
   const texts = controller.texts;
   return (
@@ -240,9 +311,12 @@ export function TicketAndWristbandSections({
       {controller.showWristbandHeader ? (
         <TileGroupHeader title={texts.wristbandInfo} icon={ICON_WRISTBAND} indented />
       ) : null}
-      {controller.wristbandRows.map((row) => (
-        <WristbandRowView key={row.assignment.id} row={row} action={rowAction(row)} texts={texts} />
-      ))}
+      <WristbandRowList
+        rows={controller.wristbandRows}
+        rowAction={rowAction}
+        texts={texts}
+        scrollElement={scrollElement}
+      />
     </div>
   );
 }

@@ -424,31 +424,50 @@ export async function redeemQueuedRequests(
   context: ExchangeContext,
 ): Promise<void> {
   const { services } = context;
-  for (const request of [...session.queuedRequests]) {
-    if (!isShown(context)) continue;
-    services.ui.showLoading();
-    let result;
-    try {
-      result = await services.api.redeem(request);
-    } finally {
-      services.ui.hideLoading();
+  // Between two requests the overlay is hidden and shown again at once: the page is rebuilt once
+  // for both, when the next request goes out, instead of dropping the overlay and drawing it anew
+  // for each request. At the latest the page is rebuilt after the task of the answer, so what the
+  // answer's presentation shows (a toast, the server-errors dialog) is never held back.
+  let resumeUpdates: () => void = () => {};
+  try {
+    for (const request of [...session.queuedRequests]) {
+      if (!isShown(context)) continue;
+      services.ui.showLoading();
+      resumeUpdates();
+      let result;
+      try {
+        result = await services.api.redeem(request);
+      } finally {
+        resumeUpdates = holdUpdatesForThisTask(services);
+        services.ui.hideLoading();
+      }
+      if (!isShown(context)) continue;
+      const answer = result;
+      const sheetContext = sheetContextOf(context);
+      await answer.present(sheetContext, {
+        onSuccess: () => {
+          const id = answer.payload?.id ?? null;
+          if (id !== null) session.redemptionIds.push(id);
+        },
+      });
+      session.redemptionOutcomes.set(request.id, {
+        redeemed: answer.success,
+        message: failureText(answer, sheetContext.l10n),
+      });
     }
-    if (!isShown(context)) continue;
-    const answer = result;
-    const sheetContext = sheetContextOf(context);
-    await answer.present(sheetContext, {
-      onSuccess: () => {
-        const id = answer.payload?.id ?? null;
-        if (id !== null) session.redemptionIds.push(id);
-      },
-    });
-    session.redemptionOutcomes.set(request.id, {
-      redeemed: answer.success,
-      message: failureText(answer, sheetContext.l10n),
-    });
+  } finally {
+    resumeUpdates();
   }
   if (!isShown(context)) return;
   openExchangeStep(context, 'result', { session, page: 'result' });
+}
+
+/** Holds back the page's rebuild until the returned function is called or this task ends. */
+function holdUpdatesForThisTask(services: ExchangeContext['services']): () => void {
+  const resume = services.ui.holdUpdates?.();
+  if (!resume) return () => {};
+  services.platform.clock.setTimeout(resume, 0);
+  return resume;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ScreenProps } from '../../ui/navigator';
 import { AppPrimaryButton, FullWidthButtonBox } from '../../ui/buttons';
 import { colors } from '../../ui/theme';
@@ -14,6 +15,7 @@ import { TicketExchangeStepScaffold } from './wristband-step-frame-view';
 
 export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExchangeResultScreenState>) {
   useController(controller);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const texts = controller.texts;
   return (
     <TicketExchangeStepScaffold controller={controller} testId="exchange-result">
@@ -35,11 +37,12 @@ export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExc
           />
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={setScrollArea} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <HolderBlockView controller={controller} />
         <VehicleSectionView controller={controller} />
         <TicketAndWristbandSections
           controller={controller}
+          scrollElement={scrollArea}
           rowAction={(row) =>
             controller.offersDetails(row) ? (
               <UnderlinedTextButton

@@ -1,0 +1,95 @@
+// The bench's paths beyond the entry check: a trigger in the app (a simulated scan or a tap), then
+// the frame in which the path's result is drawn, against an ideal that sends the same relay
+// requests one after the other from a plain page of the same host and draws the same number of
+// rows as plain elements. Both are timed by the same harness in their pages; app and ideal take
+// turns so that both meet the same load of the machine.
+import type { CDPSession, Page, Request } from '@playwright/test';
+
+/**
+ * One path in the page: the trigger (source text of a function), then the first frame with a new
+ * element for `selector` (one that was not there before). Gives the time in ms.
+ *
+ * The trigger comes just after a frame, in the app and in the ideal page alike, as it does for
+ * entry checks timed one after the other and for a handheld's display, which draws at a steady
+ * rate: a page that was idle for a while may otherwise have its next frame drawn at once, which
+ * favours a page that draws nothing before its result (the ideal) over one that shows the loading
+ * overlay first (the app).
+ */
+const PATH_IN_PAGE = `async (selector, trigger) => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const previous = document.querySelector(selector);
+  const shown = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('Nothing new for ' + selector + ' within 30 s'));
+    }, 30000);
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(selector);
+      if (element === null || element === previous) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  const start = performance.now();
+  void trigger();
+  return (await shown) - start;
+}`;
+
+/** Runs `trigger` (a function's source text) in the page and times it to `selector` drawn. */
+export function timePath(page: Page, selector: string, trigger: string): Promise<number> {
+  return page.evaluate(`(${PATH_IN_PAGE})(${JSON.stringify(selector)}, ${trigger})`) as Promise<number>;
+}
+
+export const IDEAL_PATH_RESULT = '[data-testid="ideal-path"]';
+
+/** The relay requests a page sends, as the bodies it posts to the device host. */
+export class RelayRecorder {
+  readonly bodies: Array<Record<string, unknown>> = [];
+  private readonly onRequest = (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/__host/https'))
+      this.bodies.push(request.postDataJSON() as Record<string, unknown>);
+  };
+
+  constructor(private readonly page: Page) {
+    page.on('request', this.onRequest);
+  }
+
+  /** The bodies posted since `mark` (a length of `bodies` taken before). */
+  since(mark: number): Array<Record<string, unknown>> {
+    return this.bodies.slice(mark);
+  }
+
+  stop(): void {
+    this.page.off('request', this.onRequest);
+  }
+}
+
+/** The ideal of a path: the same relay requests one after the other, then `rows` rows drawn. */
+export function timeIdealPath(
+  page: Page,
+  requests: Array<Record<string, unknown>>,
+  rows: number,
+): Promise<number> {
+  const trigger = `() => window.benchIdealReplay(${JSON.stringify(requests)}, ${rows})`;
+  return timePath(page, IDEAL_PATH_RESULT, trigger);
+}
+
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The median of the finite samples (NaN for none). */
+export function median(samples: readonly number[]): number {
+  const sorted = samples.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length / 2;
+  return sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[Math.floor(mid)]!;
+}
+
+declare global {
+  interface Window {
+    benchIdealReplay(requests: Array<Record<string, unknown>>, rows: number): Promise<void>;
+  }
+}

@@ -1,0 +1,212 @@
+// The scan paths of the check modules besides the entry check, on one Zebra device of the helpdesk
+// POS: a scan on the module's screen to its result sheet drawn, against the ideal page sending the
+// same relay requests and drawing one row. The backend is reset to its seed before each scan of
+// either, so that both meet the same answers; each sheet is closed before the next scan.
+import type { CDPSession, Page } from '@playwright/test';
+import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
+
+export interface ScanPath {
+  label: string;
+  /** The home tile that opens the module. */
+  tile: string;
+  /** The scan: a DataWedge bar code or an NFC tag. */
+  scan: { dataWedge: string } | { nfc: string };
+  /** The result drawn: a new element for this selector. */
+  result: string;
+}
+
+const SHEET = '[data-testid="app-bottom-sheet"]';
+
+export const SCAN_PATHS: ScanPath[] = [
+  {
+    label: 'exit',
+    tile: 'exit',
+    scan: { nfc: '04000000000001' },
+    result: '[data-testid="zone-check-result"]',
+  },
+  {
+    label: 'wristband control',
+    tile: 'control',
+    scan: { nfc: '04000000000001' },
+    result: '[data-testid="zone-check-result"]',
+  },
+  {
+    label: 'fast redemption',
+    tile: 'fastRedemption',
+    scan: { dataWedge: 'TKT-FAST-001' },
+    result: `${SHEET} [data-testid="fast-redemption-label"]`,
+  },
+  {
+    label: 'ticket info',
+    tile: 'ticketInfo',
+    scan: { dataWedge: 'TKT-REDEEMED-001' },
+    result: `${SHEET} [data-testid="ticket-status"]`,
+  },
+];
+
+const HOME = '[data-route="MainPage"]:not([hidden]) [data-testid="home-view"]';
+
+export interface ScanPathFigures {
+  label: string;
+  app: number[];
+  ideal: number[];
+}
+
+export interface ScanPathTarget {
+  app: { page: Page; cdp: CDPSession };
+  ideal: { page: Page; cdp: CDPSession };
+  resetBackend(): void;
+}
+
+const triggerOf = (path: ScanPath) =>
+  'dataWedge' in path.scan
+    ? `() => window.deviceSimulator.dataWedgeScan(${JSON.stringify(path.scan.dataWedge)})`
+    : `() => window.deviceSimulator.nfcTag(${JSON.stringify(path.scan.nfc)})`;
+
+/** Closes the open sheet by its last button and waits until no sheet is left. */
+async function closeSheet(page: Page): Promise<void> {
+  await page.locator(SHEET).last().getByRole('button').last().click();
+  await page.locator(SHEET).waitFor({ state: 'detached' });
+  await leaveThePhone(page);
+}
+
+/**
+ * A handheld has no pointer: after a tap the mouse leaves the phone frame, so that the pages and
+ * sheets that appear under it next send no hover events (which cost the app a frame of their own).
+ */
+export async function leaveThePhone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+}
+
+async function openModule(page: Page, path: ScanPath): Promise<void> {
+  await page.locator(HOME).locator(`[data-tile="${path.tile}"]`).click();
+  await page.locator('[data-route]:not([hidden]) [data-testid="scan-screen"]').waitFor();
+  await leaveThePhone(page);
+}
+
+async function leaveModule(page: Page): Promise<void> {
+  await page
+    .locator('[data-route]:not([hidden]) [data-testid="scan-screen"]')
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await page.locator(HOME).waitFor();
+}
+
+export async function measureScanPaths(
+  target: ScanPathTarget,
+  rate: number,
+  scans: number,
+): Promise<ScanPathFigures[]> {
+  const { page } = target.app;
+  const figures: ScanPathFigures[] = [];
+  for (const path of SCAN_PATHS) {
+    await openModule(page, path);
+    await throttle(target.app.cdp, rate);
+    await throttle(target.ideal.cdp, rate);
+    const figure: ScanPathFigures = { label: path.label, app: [], ideal: [] };
+    const recorder = new RelayRecorder(page);
+    try {
+      // The first scans warm both pages up and do not count.
+      for (let i = -3; i < scans; i += 1) {
+        target.resetBackend();
+        const mark = recorder.bodies.length;
+        const app = await timePath(page, path.result, triggerOf(path));
+        const requests = recorder.since(mark);
+        await closeSheet(page);
+        target.resetBackend();
+        const ideal = await timeIdealPath(target.ideal.page, requests, 1);
+        if (i < 0) continue;
+        figure.app.push(app);
+        figure.ideal.push(ideal);
+      }
+    } finally {
+      recorder.stop();
+      await throttle(target.app.cdp, 1);
+      await throttle(target.ideal.cdp, 1);
+    }
+    await leaveModule(page);
+    figures.push(figure);
+  }
+  target.resetBackend();
+  return figures;
+}
+
+export function scanPathMedians(figure: ScanPathFigures): [number, number] {
+  return [median(figure.app), median(figure.ideal)];
+}
+
+const ITEM_SWITCH = {
+  method: '[data-route="itemSwitch.method"]:not([hidden])',
+  oldWristband: '[data-route="itemSwitch.byWristband"]:not([hidden])',
+  newWristband: '[data-route="itemSwitch.newWristband"]:not([hidden])',
+  summary: '[data-route="itemSwitch.summary"]:not([hidden])',
+  oldTag: '04000000000031',
+  newTag: '04a00000000001',
+};
+
+export const ITEM_SWITCH_STEPS = [
+  'item switch, old wristband to the new wristband step',
+  'item switch, new wristband to the summary',
+  'item switch, the switch to a new item switch',
+] as const;
+
+/**
+ * The item switch by wristband, its three steps timed: the old wristband scanned, the new one
+ * scanned, and the switch (after a reason is chosen) to the new item switch the app restarts into.
+ * Starts and ends on the home screen.
+ */
+export async function measureItemSwitch(
+  target: ScanPathTarget,
+  rate: number,
+  runs: number,
+): Promise<ScanPathFigures[]> {
+  const { page } = target.app;
+  const figures = ITEM_SWITCH_STEPS.map((label) => ({ label, app: [] as number[], ideal: [] as number[] }));
+  await page.locator(HOME).getByRole('button', { name: 'Item switch' }).click();
+  await page.locator(ITEM_SWITCH.method).waitFor();
+  await page.mouse.move(0, 0);
+  await throttle(target.app.cdp, rate);
+  await throttle(target.ideal.cdp, rate);
+  const recorder = new RelayRecorder(page);
+  const nfc = (tag: string) => `() => window.deviceSimulator.nfcTag(${JSON.stringify(tag)})`;
+  try {
+    for (let run = -1; run < runs; run += 1) {
+      target.resetBackend();
+      await page.locator(ITEM_SWITCH.method).getByRole('button', { name: 'Based on wristband' }).click();
+      await page.locator(ITEM_SWITCH.oldWristband).waitFor();
+      await leaveThePhone(page);
+      const parts: Array<{ ms: number; requests: Array<Record<string, unknown>> }> = [];
+      const part = async (selector: string, trigger: string) => {
+        const mark = recorder.bodies.length;
+        const ms = await timePath(page, selector, trigger);
+        parts.push({ ms, requests: recorder.since(mark) });
+      };
+      await part(ITEM_SWITCH.newWristband, nfc(ITEM_SWITCH.oldTag));
+      await part(ITEM_SWITCH.summary, nfc(ITEM_SWITCH.newTag));
+      const summary = page.locator(ITEM_SWITCH.summary);
+      await summary.getByRole('button', { name: 'Status change reason' }).click();
+      await summary.getByRole('option', { name: 'Damaged' }).click();
+      await leaveThePhone(page);
+      await part(
+        ITEM_SWITCH.method,
+        `() => [...document.querySelectorAll(${JSON.stringify(`${ITEM_SWITCH.summary} button`)})]` +
+          `.find((b) => b.textContent.trim() === 'Item switch').click()`,
+      );
+      target.resetBackend();
+      for (const [index, { ms, requests }] of parts.entries()) {
+        const ideal = await timeIdealPath(target.ideal.page, requests, 1);
+        if (run < 0) continue;
+        figures[index]!.app.push(ms);
+        figures[index]!.ideal.push(ideal);
+      }
+    }
+  } finally {
+    recorder.stop();
+    await throttle(target.app.cdp, 1);
+    await throttle(target.ideal.cdp, 1);
+  }
+  await page.keyboard.press('Escape');
+  await page.locator(HOME).waitFor();
+  target.resetBackend();
+  return figures;
+}

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Navigator, type ScreenProps } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { useController } from './use-controller';
+import { registerView } from './view-registry';
+import { defineView } from './view-ref';
+
+class CountingScreen extends Controller {
+  renders = 0;
+  label: string;
+
+  countRender(): void {
+    this.renders += 1;
+  }
+
+  constructor(label: string) {
+    super();
+    this.label = label;
+  }
+
+  rename(label: string): void {
+    this.label = label;
+    this.notify();
+  }
+}
+
+const COUNTING_VIEW = defineView<ScreenProps<CountingScreen>>('NavigatorViewTestScreen');
+
+function CountingScreenView({ controller }: ScreenProps<CountingScreen>) {
+  useController(controller);
+  controller.countRender();
+  return (
+    <label>
+      {controller.label}
+      <input aria-label={`field ${controller.label}`} />
+    </label>
+  );
+}
+registerView(COUNTING_VIEW, CountingScreenView);
+
+function setUp(count: number) {
+  const navigator = new Navigator();
+  const screens = Array.from({ length: count }, (_, i) => new CountingScreen(`screen ${i + 1}`));
+  for (const controller of screens) navigator.push(controller, COUNTING_VIEW);
+  const { container } = render(<NavigatorView navigator={navigator} />);
+  const shown = () =>
+    [...container.querySelectorAll<HTMLElement>('[data-route]')]
+      .filter((route) => !route.hidden)
+      .map((r) => r.textContent);
+  return { navigator, screens, container, shown };
+}
+
+describe('navigator view', () => {
+  it('renders for a push or a pop only the routes whose place changed', () => {
+    const { navigator, screens, container, shown } = setUp(5);
+    const before = screens.map((s) => s.renders);
+
+    const pushed = new CountingScreen('screen 6');
+    act(() => void navigator.push(pushed, COUNTING_VIEW));
+    // The covered top once (it is hidden now), the new one once, the ones below it not at all.
+    expect(screens.map((s, i) => s.renders - before[i]!)).toEqual([0, 0, 0, 0, 1]);
+    expect(pushed.renders).toBe(1);
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(6);
+    expect(shown()).toEqual(['screen 6']);
+
+    const beforePop = screens.map((s) => s.renders);
+    act(() => void navigator.pop());
+    expect(screens.map((s, i) => s.renders - beforePop[i]!)).toEqual([0, 0, 0, 0, 1]);
+    expect(shown()).toEqual(['screen 5']);
+  });
+
+  it('keeps a covered route current and as it was when it is shown again', () => {
+    const { navigator, screens, shown } = setUp(2);
+    fireEvent.change(screen.getByLabelText('field screen 2'), { target: { value: 'typed' } });
+    act(() => void navigator.push(new CountingScreen('screen 3'), COUNTING_VIEW));
+
+    // A covered route's controller still rebuilds its own view.
+    const covered = screens[1]!.renders;
+    act(() => screens[1]!.rename('screen 2 renamed'));
+    expect(screens[1]!.renders).toBe(covered + 1);
+    act(() => void navigator.pop());
+    expect(shown()).toEqual(['screen 2 renamed']);
+    expect((screen.getByLabelText('field screen 2 renamed') as HTMLInputElement).value).toBe('typed');
+  });
+
+  it('shows the new route of a replace and drops the old one', () => {
+    const { navigator, screens, container, shown } = setUp(3);
+    const below = screens[1]!.renders;
+    act(() => void navigator.replace(new CountingScreen('screen 3b'), COUNTING_VIEW));
+    expect(shown()).toEqual(['screen 3b']);
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(3);
+    expect(screens[2]!.disposed).toBe(true);
+    expect(screens[1]!.renders).toBe(below);
+  });
+});
