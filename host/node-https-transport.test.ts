@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import tls from 'node:tls';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpsError, type HttpsRequest } from '../src/platform/types.ts';
+import type { HttpsRequest } from '../src/platform/types.ts';
+import { failure } from '../src/platform/conformance/https-transport-conformance.ts';
 import { NodeHttpsTransport } from './node-https-transport.ts';
 import { startMtlsTestServer, type MtlsTestServer } from './testing/mtls-test-server.ts';
 import { testPki, type TestPki } from './testing/test-pki.ts';
@@ -24,15 +25,6 @@ function transport(options: ConstructorParameters<typeof NodeHttpsTransport>[0] 
 
 function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
-}
-
-async function failure(promise: Promise<unknown>): Promise<HttpsError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpsError);
-  return error as HttpsError;
 }
 
 beforeAll(async () => {

@@ -76,7 +76,9 @@ export interface Permissions {
   openAppSettings(): Promise<void>;
 }
 
-export type ConnectivityKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
+/** Every kind of connection a device reports. */
+export const CONNECTIVITY_KINDS = ['mobile', 'wifi', 'ethernet', 'vpn', 'bluetooth', 'other'] as const;
+export type ConnectivityKind = (typeof CONNECTIVITY_KINDS)[number];
 
 export interface Connectivity {
   /** The kinds of the current connections; [] when offline. */

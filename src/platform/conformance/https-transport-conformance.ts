@@ -58,7 +58,8 @@ export interface HttpsSubject {
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-async function failure(promise: Promise<unknown>): Promise<HttpsError> {
+/** The `HttpsError` a request failed with (and that it failed with one). */
+export async function failure(promise: Promise<unknown>): Promise<HttpsError> {
   const error = await promise.then(
     () => null,
     (e: unknown) => e,

@@ -1,17 +1,18 @@
 // What the app relies on from the system services: permissions, connectivity, the device's and
 // the package's identity, screenshot blocking, the portrait lock and vibration.
 import { describe, expect, it } from 'vitest';
-import type {
-  Connectivity,
-  ConnectivityKind,
-  DeviceInfo,
-  OrientationLock,
-  PackageInfo,
-  PermissionKind,
-  PermissionState,
-  Permissions,
-  ScreenGuard,
-  Vibrator,
+import {
+  CONNECTIVITY_KINDS,
+  type Connectivity,
+  type ConnectivityKind,
+  type DeviceInfo,
+  type OrientationLock,
+  type PackageInfo,
+  type PermissionKind,
+  type PermissionState,
+  type Permissions,
+  type ScreenGuard,
+  type Vibrator,
 } from '../types.ts';
 
 export interface SystemSubject {
@@ -30,15 +31,6 @@ export interface SystemSubject {
 }
 
 const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied', 'permanentlyDenied'];
-const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = [
-  'mobile',
-  'wifi',
-  'ethernet',
-  'vpn',
-  'bluetooth',
-  'other',
-];
-
 export function describeSystemConformance(name: string, makeSubject: () => SystemSubject): void {
   describe(`${name} as the system services`, () => {
     it('tells each permission as one of its three states, and asks for it with the same answers', async () => {

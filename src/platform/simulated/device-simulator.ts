@@ -1,7 +1,13 @@
 // The simulated device as a whole: its services and the controls with which tests and the
 // simulator panel act on it (window.deviceSimulator).
 
-import type { Clock, ConnectivityKind, DeviceIdentity, NfcState } from '../types.ts';
+import {
+  CONNECTIVITY_KINDS,
+  type Clock,
+  type ConnectivityKind,
+  type DeviceIdentity,
+  type NfcState,
+} from '../types.ts';
 import { base64ToBytes } from '../base64.ts';
 import { CameraDetections } from './camera-detections.ts';
 import { DEVICE_STOP_LATENCY_MS, type DeviceEnvironment } from './device-environment.ts';
@@ -56,15 +62,6 @@ export interface DeviceSimulator {
 }
 
 const PERMISSION_KINDS = ['camera', 'storage'] as const;
-const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = [
-  'mobile',
-  'wifi',
-  'ethernet',
-  'vpn',
-  'bluetooth',
-  'other',
-];
-
 export interface SimulatedDeviceOptions {
   clock: Clock;
   profile: DeviceProfile;
