@@ -28,7 +28,14 @@ import {
   ZoneExitResult,
 } from './api-result';
 import { ApiBaseUrls, type FailoverSettings } from './base-url';
-import { runEndpoint, type CallOptions, type Endpoint, type RequestBody, type Route } from './endpoint';
+import {
+  runEndpoint,
+  type CallOptions,
+  type Endpoint,
+  type EndpointHost,
+  type RequestBody,
+  type Route,
+} from './endpoint';
 import { JsonReadError, ObjectReader, ValueReader } from './json/json-reader';
 import { isJsonArray } from './json/json-value';
 import {
@@ -104,11 +111,11 @@ const zoneCheck = anyCode((r) => ZoneCheckResponse.fromJson(r));
 
 export class Api {
   readonly baseUrls: ApiBaseUrls;
-  private readonly deps: ApiDependencies & { baseUrls: ApiBaseUrls };
+  private readonly host: EndpointHost;
 
   constructor(deps: ApiDependencies) {
     this.baseUrls = new ApiBaseUrls(deps.settings, deps.clock);
-    this.deps = { ...deps, baseUrls: this.baseUrls };
+    this.host = { ...deps, baseUrls: this.baseUrls };
   }
 
   // --- The current-base-URL group ------------------------------------------------------------
@@ -405,6 +412,6 @@ export class Api {
     options: CallOptions,
     row: Endpoint<R, P, B>,
   ): Promise<R> {
-    return runEndpoint(this.deps, row, options);
+    return runEndpoint(this.host, row, options);
   }
 }
