@@ -106,9 +106,6 @@ export interface ItemSwitchArguments {
   statusChangeReasonId: number | null;
 }
 
-/** The answer object read as the record of a zone check. */
-const zoneCheck = anyCode((r) => ZoneCheckResponse.fromJson(r));
-
 export class Api {
   readonly baseUrls: ApiBaseUrls;
   private readonly host: EndpointHost;
@@ -225,7 +222,7 @@ export class Api {
       values: { code: pathValue('code', code) },
       base: 'current',
       result: StockItemControlResult,
-      reading: zoneCheck,
+      reading: anyCode((r) => ZoneCheckResponse.fromJson(r)),
     });
   }
 
@@ -239,7 +236,7 @@ export class Api {
       base: 'current',
       query: new ConfirmValidationQuery(options.confirmValidation === true),
       result: ZoneEntryResult,
-      reading: zoneCheck,
+      reading: anyCode((r) => ZoneCheckResponse.fromJson(r)),
     });
   }
 
@@ -249,7 +246,7 @@ export class Api {
       values: { code: pathValue('code', code) },
       base: 'current',
       result: ZoneExitResult,
-      reading: zoneCheck,
+      reading: anyCode((r) => ZoneCheckResponse.fromJson(r)),
     });
   }
 
