@@ -256,6 +256,28 @@ describe("an exchange's result page against each ticket", () => {
         tickets([false, true], 'Refused'),
         {},
       ],
+      [
+        "each ticket's own line of a shared wristband, named by its tail in another order",
+        [
+          { outcome: 'redeemed', text: '', tail: 'DDON-001' },
+          { outcome: 'failed', text: 'Refused', tail: 'DAY-002' },
+        ],
+        tickets([false, true], 'Refused'),
+        {},
+      ],
+      [
+        "a ticket's own line shown redeemed that the backend refused",
+        [
+          { outcome: 'failed', text: 'Refused', tail: 'DDON-001' },
+          { outcome: 'redeemed', text: '', tail: 'DAY-002' },
+        ],
+        tickets([false, true], 'Refused'),
+        {
+          phantom: [/TKT-DAY-002 shown redeemed \(row TKT-DAY-002\)/],
+          doneShownFailed: [/TKT-ADDON-001 shown failed/],
+          wrongText: [],
+        },
+      ],
       ['no outcome on the page', [], tickets([true]), { phantom: [/no outcome/] }],
     ],
   )('%s', (_, rows, answers, expected) => {

@@ -176,9 +176,14 @@ export function screenAgainstAnswer(shown: Shown, screenText: string, verdict: V
 }
 
 export interface ResultRow {
-  outcome: 'redeemed' | 'failed';
+  outcome: 'redeemed' | 'failed' | 'partly-redeemed';
   /** The failure text under the row (empty when redeemed). */
   text: string;
+  /**
+   * The bar-code tail of the one ticket the row stands for, where a wristband that carries several
+   * tickets shows each of them on a line of its own; absent for a row of the whole wristband.
+   */
+  tail?: string | null;
 }
 
 export interface TicketAnswer {
@@ -190,9 +195,10 @@ export interface TicketAnswer {
 }
 
 /**
- * An exchange's result page against what the backend did for each ticket. A row stands for every
- * ticket on its wristband: rows and tickets pair up in order when there are as many of each, else
- * (tickets sharing one wristband) each row stands for all tickets. A row shown redeemed needs every
+ * An exchange's result page against what the backend did for each ticket. A ticket's own line (with
+ * its bar-code tail) stands for the tickets whose code ends so; any other row stands for every ticket
+ * on its wristband: rows and tickets pair up in order when there are as many of each, else (tickets
+ * sharing one wristband) each row stands for all tickets. A row shown redeemed needs every
  * one of its tickets done; a row shown failed with all of its tickets done is reported apart (a fault
  * may have hidden the answers), and a failed row shows each refused ticket's message.
  */
@@ -209,7 +215,8 @@ export function resultPageAgainstTickets(
   }
   const paired = rows.length === tickets.length;
   rows.forEach((row, index) => {
-    const own = paired ? [tickets[index]!] : tickets;
+    const named = row.tail ? tickets.filter((ticket) => ticket.ticket.endsWith(row.tail!)) : [];
+    const own = named.length > 0 ? named : paired ? [tickets[index]!] : tickets;
     const names = own.map((ticket) => ticket.ticket).join('+');
     if (row.outcome === 'redeemed') {
       for (const ticket of own.filter((t) => !t.done))

@@ -290,8 +290,12 @@ async function waitForShown(
   }
 }
 
-/** The result page's rows with an outcome, as [outcome, failure text] pairs in JSON. */
-const RESULT_ROWS = `[...document.querySelectorAll('[data-route="exchange.result"]:not([hidden]) [data-outcome]')].map((row) => ({ outcome: row.getAttribute('data-outcome'), text: row.querySelector('[data-testid="redemption-failure"]')?.textContent ?? '' }))`;
+/**
+ * The result page's rows with an outcome (outcome, failure text, and the bar-code tail of a ticket's
+ * own line). A wristband that carries several tickets shows a line for each inside its row: those
+ * lines stand for the tickets, the row around them is left out.
+ */
+const RESULT_ROWS = `[...document.querySelectorAll('[data-route="exchange.result"]:not([hidden]) [data-outcome]')].filter((row) => !row.querySelector('[data-outcome]')).map((row) => ({ outcome: row.getAttribute('data-outcome'), text: row.querySelector('[data-testid="redemption-failure"]')?.textContent ?? '', tail: row.getAttribute('data-testid') === 'wristband-ticket' ? (row.querySelector('span + span')?.textContent ?? null) : null }))`;
 
 const PROBES: Record<ActionKind, string> = {
   entry: `() => {
