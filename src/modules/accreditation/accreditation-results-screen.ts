@@ -13,10 +13,13 @@ import { Controller } from '../../ui/controller';
 import type { ScreenProps } from '../../ui/navigator';
 import { processContextOf, showCancelProcessSheet, type ProcessContext } from '../../ui/sheets';
 import { defineView } from '../../ui/view-ref';
-import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
-import { sessionFromSearch, type TicketExchangeSession } from '../exchange/ticket-exchange-session';
-import type { ExchangeContext } from '../exchange/exchange-context';
-import { showCommentsThenStartFromList, startExchangeFromList } from '../exchange/navigate-ticket-exchange';
+import { addToListCart, type ListCartHolder } from '../exchange/session/exchange-cart';
+import { sessionFromSearch, type TicketExchangeSession } from '../exchange/session/ticket-exchange-session';
+import type { ExchangeContext } from '../exchange/flow/exchange-context';
+import {
+  showCommentsThenStartFromList,
+  startExchangeFromList,
+} from '../exchange/flow/navigate-ticket-exchange';
 
 /** "****" and the last four characters of the bar code (the whole code when it is shorter). */
 export function maskBarcode(barcode: string): string {

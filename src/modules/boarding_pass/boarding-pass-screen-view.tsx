@@ -4,7 +4,7 @@ import { FullWidthButtonBox, LoadingPrimaryButton } from '../../ui/buttons';
 import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
 import { colors, fonts } from '../../ui/theme';
 import { useController } from '../../ui/use-controller';
-import { ExchangeTitleRow } from '../exchange/wristband-step-frame-view';
+import { ExchangeTitleRow } from '../exchange/pages/wristband-step-frame-view';
 import { registerView } from '../../ui/view-registry';
 import {
   boardingPassScreenView,

@@ -11,11 +11,11 @@ import { Controller } from '../../ui/controller';
 import type { ScreenProps } from '../../ui/navigator';
 import { showCancelProcessSheet, showNoticeToast, type ProcessContext } from '../../ui/sheets';
 import { defineView } from '../../ui/view-ref';
-import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
-import { exchangeSheetContext, type ExchangeContext } from '../exchange/exchange-context';
-import { navigateTicketExchange } from '../exchange/navigate-ticket-exchange';
-import { TicketExchangePage } from '../exchange/ticket-exchange-page';
-import { sessionFromSearch, type TicketExchangeSession } from '../exchange/ticket-exchange-session';
+import { addToListCart, type ListCartHolder } from '../exchange/session/exchange-cart';
+import { exchangeSheetContext, type ExchangeContext } from '../exchange/flow/exchange-context';
+import { navigateTicketExchange } from '../exchange/flow/navigate-ticket-exchange';
+import { TicketExchangePage } from '../exchange/flow/ticket-exchange-page';
+import { sessionFromSearch, type TicketExchangeSession } from '../exchange/session/ticket-exchange-session';
 
 /** The statuses of the tickets the page lists. */
 const LISTED_STATUSES: readonly number[] = [10, 30];

@@ -1,0 +1,76 @@
+// The frame of the exchange's data pages: the app bar without back arrow with "Redemption" and the
+// event's name at its two ends, the holder card, the process header bar, then the page's content.
+import type { ReactNode } from 'react';
+import { AppBar } from '../../../ui/app-bar';
+import { ProcessHeaderBarWithActions } from '../../../ui/process-header-bar';
+import type { ProcessContext } from '../../../ui/sheets';
+import { colors, fonts } from '../../../ui/theme';
+import type { TicketHolderCardModel } from '../holder/ticket-holder-card';
+import { TicketHolderCard } from '../holder/ticket-holder-card-view';
+
+export interface DataPageFrameProps {
+  testId: string;
+  title: string;
+  eventName: string;
+  holderCard: TicketHolderCardModel;
+  headerTitle: string;
+  processContext: ProcessContext;
+  children: ReactNode;
+}
+
+export function DataPageFrame({
+  testId,
+  title,
+  eventName,
+  holderCard,
+  headerTitle,
+  processContext,
+  children,
+}: DataPageFrameProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        width: '100%',
+        background: colors.white,
+        fontFamily: fonts.regular,
+      }}
+    >
+      <AppBar
+        title={
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              gap: 8,
+              fontSize: 15,
+              fontFamily: fonts.bold,
+            }}
+          >
+            <span>{title}</span>
+            <span>{eventName}</span>
+          </div>
+        }
+      />
+      <TicketHolderCard card={holderCard} />
+      <ProcessHeaderBarWithActions ctx={processContext} title={headerTitle} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
