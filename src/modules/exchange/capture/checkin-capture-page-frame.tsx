@@ -1,10 +1,9 @@
 // The frame of the exchange's data pages: the app bar without back arrow with "Redemption" and the
 // event's name at its two ends, the holder card, the process header bar, then the page's content.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../../ui/app-bar';
 import { ProcessHeaderBarWithActions } from '../../../ui/process-header-bar';
 import type { ProcessContext } from '../../../ui/sheets';
-import { colors, fonts } from '../../../ui/theme';
+import { StepPage } from '../../../ui/step-frame';
 import type { TicketHolderCardModel } from '../holder/ticket-holder-card';
 import { TicketHolderCard } from '../holder/ticket-holder-card-view';
 
@@ -28,34 +27,7 @@ export function DataPageFrame({
   children,
 }: DataPageFrameProps) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        width: '100%',
-        background: colors.white,
-        fontFamily: fonts.regular,
-      }}
-    >
-      <AppBar
-        title={
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              gap: 8,
-              fontSize: 15,
-              fontFamily: fonts.bold,
-            }}
-          >
-            <span>{title}</span>
-            <span>{eventName}</span>
-          </div>
-        }
-      />
+    <StepPage testId={testId} title={title} eventName={eventName} boldTitle>
       <TicketHolderCard card={holderCard} />
       <ProcessHeaderBarWithActions ctx={processContext} title={headerTitle} />
       <div
@@ -71,6 +43,6 @@ export function DataPageFrame({
       >
         {children}
       </div>
-    </div>
+    </StepPage>
   );
 }

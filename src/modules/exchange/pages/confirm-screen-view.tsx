@@ -11,13 +11,14 @@ import {
   UnderlinedTextButton,
   VehicleSectionView,
 } from './confirm-summary-view';
-import { HolderCard, TicketExchangeStepScaffold } from './wristband-step-frame-view';
+import { StepFrame } from '../../../ui/step-frame';
+import { HolderCard } from './wristband-step-frame-view';
 
 export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketExchangeConfirmScreenState>) {
   useController(controller);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   return (
-    <TicketExchangeStepScaffold controller={controller} testId="exchange-confirm">
+    <StepFrame controller={controller} testId="exchange-confirm">
       <HolderCard
         card={{ products: controller.session.products, age: null, onBack: null }}
         context={controller.sheetContext}
@@ -50,7 +51,7 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
           action={() => controller.confirmRedeem()}
         />
       </FullWidthButtonBox>
-    </TicketExchangeStepScaffold>
+    </StepFrame>
   );
 }
 

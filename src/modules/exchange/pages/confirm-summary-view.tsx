@@ -11,7 +11,7 @@ import type {
   WristbandRow,
   WristbandTicketOutcome,
 } from './confirm-summary';
-import { ItemColorSquare } from './wristband-step-frame-view';
+import { ColorSquare } from '../../../ui/choice-tiles';
 
 /** Material Icons code points of the section headers. */
 const ICON_VEHICLE = 0xe531;
@@ -204,7 +204,7 @@ function WristbandRowView({
       data-outcome={outcomeAttribute(row.outcome)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
     >
-      <ItemColorSquare color={row.color} size={20} />
+      <ColorSquare color={row.color} size={20} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontFamily: fonts.bold }}>{row.name}</div>
         {row.identifier !== null ? (

@@ -1,15 +1,16 @@
 import type { ScreenProps } from '../../../ui/navigator';
 import { ProcessHeaderBarWithActions } from '../../../ui/process-header-bar';
-import { colors, fonts } from '../../../ui/theme';
+import { ChoiceTile, ChoiceTileList } from '../../../ui/choice-tiles';
+import { StepFrame } from '../../../ui/step-frame';
 import { useController } from '../../../ui/use-controller';
 import { registerView } from '../../../ui/view-registry';
 import { selectWristbandScreenView, type SelectWristbandScreenState } from './item-choice-screen';
-import { HolderCard, ItemColorSquare, TicketExchangeStepScaffold } from './wristband-step-frame-view';
+import { HolderCard } from './wristband-step-frame-view';
 
 export function SelectWristbandScreen({ controller }: ScreenProps<SelectWristbandScreenState>) {
   useController(controller);
   return (
-    <TicketExchangeStepScaffold controller={controller} testId="exchange-select-wristband">
+    <StepFrame controller={controller} testId="exchange-select-wristband">
       <HolderCard card={controller.holderCard} context={controller.sheetContext} />
       <ProcessHeaderBarWithActions
         ctx={controller.sheetContext}
@@ -17,35 +18,18 @@ export function SelectWristbandScreen({ controller }: ScreenProps<SelectWristban
         onSkip={controller.canSkip ? () => controller.skip() : undefined}
         onChange={controller.canShowAll ? () => controller.showAllCandidates() : undefined}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8 }}>
+      <ChoiceTileList>
         {controller.tiles.map((tile) => (
-          <button
+          <ChoiceTile
             key={tile.item.id}
-            type="button"
-            className="app-button"
-            data-testid="item-tile"
-            onClick={() => void controller.chooseItem(tile.item)}
-            style={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: 12,
-              margin: '4px 0',
-              background: colors.white,
-              border: `1px solid ${colors.navy}`,
-              borderRadius: 4,
-              color: colors.navy,
-              textAlign: 'left',
-              cursor: 'pointer',
-            }}
-          >
-            <ItemColorSquare color={tile.color} />
-            <span style={{ flex: 1, minWidth: 0, fontFamily: fonts.bold, fontSize: 16 }}>{tile.name}</span>
-          </button>
+            testId="item-tile"
+            color={tile.color}
+            name={tile.name}
+            onChoose={() => void controller.chooseItem(tile.item)}
+          />
         ))}
-      </div>
-    </TicketExchangeStepScaffold>
+      </ChoiceTileList>
+    </StepFrame>
   );
 }
 

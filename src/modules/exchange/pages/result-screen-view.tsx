@@ -11,14 +11,14 @@ import {
   VehicleSectionView,
 } from './confirm-summary-view';
 import { ticketExchangeResultScreenView, type TicketExchangeResultScreenState } from './result-screen';
-import { TicketExchangeStepScaffold } from './wristband-step-frame-view';
+import { StepFrame } from '../../../ui/step-frame';
 
 export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExchangeResultScreenState>) {
   useController(controller);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const texts = controller.texts;
   return (
-    <TicketExchangeStepScaffold controller={controller} testId="exchange-result">
+    <StepFrame controller={controller} testId="exchange-result">
       {controller.canRevoke ? (
         <div
           style={{
@@ -63,7 +63,7 @@ export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExc
           />
         ) : null}
       </FullWidthButtonBox>
-    </TicketExchangeStepScaffold>
+    </StepFrame>
   );
 }
 

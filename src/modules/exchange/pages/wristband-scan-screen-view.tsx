@@ -7,7 +7,8 @@ import { useController } from '../../../ui/use-controller';
 import { registerView } from '../../../ui/view-registry';
 import { ModuleScanDefaultTitle, ModuleScanScreen } from '../../check/module-scan-screen-view';
 import { wristbandScanScreenView, type WristbandScanScreenState } from './wristband-scan-screen';
-import { HolderCard, ItemColorSquare } from './wristband-step-frame-view';
+import { ColorSquare } from '../../../ui/choice-tiles';
+import { HolderCard } from './wristband-step-frame-view';
 
 export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScreenState>) {
   useController(controller);
@@ -33,7 +34,7 @@ export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScr
             data-testid="chosen-item"
             style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
           >
-            <ItemColorSquare color={controller.chosenItemColor} />
+            <ColorSquare color={controller.chosenItemColor} />
             <span style={{ fontFamily: fonts.bold, fontSize: 16 }}>{controller.chosenItemName}</span>
           </div>
           {controller.uniqueIdentifierRequired ? (
