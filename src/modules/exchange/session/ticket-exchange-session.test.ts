@@ -14,11 +14,8 @@ import {
   session,
   ticket,
 } from '../testing/exchange-fixtures';
-import {
-  checkinDataForRequirement,
-  resetWristbandAssignments,
-  sessionFromSearch,
-} from './ticket-exchange-session';
+import { checkinDataForRequirement } from '../../../backend/checkin-data';
+import { resetWristbandAssignments, sessionFromSearch } from './ticket-exchange-session';
 
 describe('the split into redeemable units', () => {
   it.each([

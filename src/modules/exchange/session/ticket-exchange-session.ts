@@ -4,7 +4,7 @@
 // nothing of it is stored on the device.
 import type { Api } from '../../../backend/api';
 import { CheckResult, type TransactionProductSearchResult } from '../../../backend/api-result';
-import type { CheckinData, CheckinDataFields } from '../../../backend/checkin-data';
+import { checkinDataForRequirement, type CheckinData } from '../../../backend/checkin-data';
 import { JsonReadError } from '../../../backend/json/json-reader';
 import { ageInYears, type LocalDate } from '../../../backend/local-date';
 import type {
@@ -291,54 +291,6 @@ export function resetWristbandAssignments(session: TicketExchangeSession, full: 
     assignment.chooseItem(null);
     assignment.setWristbandIdentifier(null);
   }
-}
-
-const BASIC_FIELDS = [
-  'country',
-  'nationality',
-  'birthdate',
-  'gender',
-  'photo',
-  'first_name',
-  'last_name',
-  'guardian_name',
-  'guardian_phone',
-  'guardian_code',
-] as const;
-
-/**
- * The check-in data a requirement sends: none for `no`; the ten personal fields for the optional
- * and required levels; with the document for `non_eu_countries`; and the zip code for
- * `accommodation`. The copy carries no id.
- */
-export function checkinDataForRequirement(
-  data: CheckinData | null,
-  requirement: CheckinDataRequirement,
-): CheckinDataFields | null {
-  if (data === null || requirement === 'no') return null;
-  const copy: CheckinDataFields = {
-    id: null,
-    country: null,
-    nationality: null,
-    birthdate: null,
-    gender: null,
-    photo: null,
-    first_name: null,
-    last_name: null,
-    guardian_name: null,
-    guardian_phone: null,
-    guardian_code: null,
-    document_type: null,
-    document_number: null,
-    zip_code: null,
-  };
-  for (const key of BASIC_FIELDS) (copy as Record<string, unknown>)[key] = data[key];
-  if (requirement === 'non_eu_countries' || requirement === 'accommodation') {
-    copy.document_type = data.document_type;
-    copy.document_number = data.document_number;
-  }
-  if (requirement === 'accommodation') copy.zip_code = data.zip_code;
-  return copy;
 }
 
 /**
