@@ -122,18 +122,10 @@ function upperCasedEnum<T extends string>(name: string, members: readonly T[], f
   return members.find((member) => member === name) ?? failing();
 }
 
-const BASIC_FIELDS = [
-  'country',
-  'nationality',
-  'birthdate',
-  'gender',
-  'photo',
-  'first_name',
-  'last_name',
-  'guardian_name',
-  'guardian_phone',
-  'guardian_code',
-] as const;
+/** The ten personal fields: all but the document and the zip code. */
+const PERSONAL_FIELDS = CHECKIN_FIELD_KEYS.filter(
+  (key) => key !== 'document_type' && key !== 'document_number' && key !== 'zip_code',
+);
 
 /**
  * The check-in data a requirement sends: none for `no`; the ten personal fields for the optional
@@ -146,7 +138,7 @@ export function checkinDataForRequirement(
 ): CheckinDataFields | null {
   if (data === null || requirement === 'no') return null;
   const copy: CheckinDataFields = { ...EMPTY_FIELDS };
-  for (const key of BASIC_FIELDS) (copy as Record<string, unknown>)[key] = data[key];
+  for (const key of PERSONAL_FIELDS) (copy as Record<string, unknown>)[key] = data[key];
   if (requirement === 'non_eu_countries' || requirement === 'accommodation') {
     copy.document_type = data.document_type;
     copy.document_number = data.document_number;

@@ -34,8 +34,8 @@ export interface StepPageProps {
   children: ReactNode;
 }
 
-/** The page: the bar with its two-ended title, then the children, each a part of the column. */
-export function StepPage({ testId, title, eventName, boldTitle, children }: StepPageProps) {
+/** A page filling the screen: its parts in a white column. */
+export function PageColumn({ testId, children }: { testId: string; children: ReactNode }) {
   return (
     <div
       data-testid={testId}
@@ -48,9 +48,18 @@ export function StepPage({ testId, title, eventName, boldTitle, children }: Step
         fontFamily: fonts.regular,
       }}
     >
-      <AppBar title={<TwoEndedTitle start={title} end={eventName} bold={boldTitle} />} />
       {children}
     </div>
+  );
+}
+
+/** The page: the bar with its two-ended title, then the children, each a part of the column. */
+export function StepPage({ testId, title, eventName, boldTitle, children }: StepPageProps) {
+  return (
+    <PageColumn testId={testId}>
+      <AppBar title={<TwoEndedTitle start={title} end={eventName} bold={boldTitle} />} />
+      {children}
+    </PageColumn>
   );
 }
 

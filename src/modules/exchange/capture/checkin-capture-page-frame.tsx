@@ -30,19 +30,26 @@ export function DataPageFrame({
     <StepPage testId={testId} title={title} eventName={eventName} boldTitle>
       <TicketHolderCard card={holderCard} />
       <ProcessHeaderBarWithActions ctx={processContext} title={headerTitle} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        {children}
-      </div>
+      <DataPageBody>{children}</DataPageBody>
     </StepPage>
+  );
+}
+
+/** The scrolling content of a data page: its fields and buttons in a padded column. */
+export function DataPageBody({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      {children}
+    </div>
   );
 }

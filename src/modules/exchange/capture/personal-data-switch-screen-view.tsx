@@ -3,10 +3,11 @@
 import type { ScreenProps } from '../../../ui/navigator';
 import { AppBar } from '../../../ui/app-bar';
 import { LoadingPrimaryButton } from '../../../ui/buttons';
-import { colors, fonts } from '../../../ui/theme';
+import { PageColumn } from '../../../ui/step-frame';
 import { useController } from '../../../ui/use-controller';
 import { registerView } from '../../../ui/view-registry';
 import { CheckinButtonRow, CheckinOutlinedButton } from './checkin-capture-buttons';
+import { DataPageBody } from './checkin-capture-page-frame';
 import { PersonalDataSwitchFormView } from './checkin-form/checkin-form-view';
 import {
   personalDataSwitchScreenView,
@@ -16,29 +17,9 @@ import {
 export function PersonalDataSwitchScreen({ controller }: ScreenProps<PersonalDataSwitchScreenState>) {
   useController(controller);
   return (
-    <div
-      data-testid="personal-data-switch-screen"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        width: '100%',
-        background: colors.white,
-        fontFamily: fonts.regular,
-      }}
-    >
+    <PageColumn testId="personal-data-switch-screen">
       <AppBar title={controller.title} onBack={() => controller.close()} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
+      <DataPageBody>
         <PersonalDataSwitchFormView state={controller.formView} reasons={controller.reasons} />
         <CheckinButtonRow>
           <CheckinOutlinedButton
@@ -52,8 +33,8 @@ export function PersonalDataSwitchScreen({ controller }: ScreenProps<PersonalDat
           disabled={!controller.switchEnabled}
           action={() => controller.submitPersonalDataSwitch()}
         />
-      </div>
-    </div>
+      </DataPageBody>
+    </PageColumn>
   );
 }
 
