@@ -40,6 +40,32 @@ const upwardRules = LAYERS.flatMap((layer, index) => {
   ];
 });
 
+/** Inside the exchange: the session and the holder card stand alone, the flow opens no page by name. */
+const EXCHANGE = '^src/modules/exchange/';
+const exchangeRules = [
+  {
+    name: 'exchange-session-alone',
+    comment: 'The exchange session and its cart rules import nothing else of the exchange.',
+    severity: 'error',
+    from: { path: `${EXCHANGE}session/`, pathNot: TEST_CODE },
+    to: { path: EXCHANGE, pathNot: `${EXCHANGE}session/` },
+  },
+  {
+    name: 'exchange-holder-alone',
+    comment: 'The holder card and the comments sheet import only the session of the exchange.',
+    severity: 'error',
+    from: { path: `${EXCHANGE}holder/`, pathNot: TEST_CODE },
+    to: { path: EXCHANGE, pathNot: `${EXCHANGE}(holder|session)/` },
+  },
+  {
+    name: 'exchange-flow-no-pages',
+    comment: 'The navigation reaches the pages through the registered steps, never by import.',
+    severity: 'error',
+    from: { path: `${EXCHANGE}flow/`, pathNot: TEST_CODE },
+    to: { path: `${EXCHANGE}(pages|capture/[^/]+\\.tsx?$)` },
+  },
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -58,6 +84,7 @@ module.exports = {
       to: { path: '^src/(main\\.tsx|register-app-views\\.ts)$' },
     },
     ...upwardRules,
+    ...exchangeRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -86,7 +86,7 @@ export default defineConfig({
           include: [
             'src/backend/dates.test.ts',
             'src/backend/iso-date-time.test.ts',
-            'src/modules/exchange/transaction-comments-sheet.test.ts',
+            'src/modules/exchange/holder/transaction-comments-sheet.test.ts',
           ],
           env: { TZ: 'Europe/Budapest' },
         },

@@ -4,9 +4,9 @@
 import './modules/check/register-check-views';
 import './modules/check/info-dialog-registrations';
 import './modules/item_switch/register-item-switch-views';
-import './modules/exchange/wristband-register-steps';
+import './modules/exchange/pages/wristband-register-steps';
 import './modules/exchange/register-exchange-views';
-import './modules/exchange/checkin-form/register-checkin-form-views';
+import './modules/exchange/capture/checkin-form/register-checkin-form-views';
 import './modules/accreditation/register-accreditation-views';
 import './modules/boarding_pass/register-boarding-pass-views';
-import './modules/exchange/checkin-data-register-steps';
+import './modules/exchange/capture/checkin-data-register-steps';

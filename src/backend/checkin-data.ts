@@ -1,7 +1,14 @@
 // A ticket holder's personal check-in data: read from answers, sent back in two written forms.
 import type { ObjectReader } from './json/json-reader';
 import { ageInYears, formatIsoDate, type LocalDate } from './local-date';
-import { DOCUMENT_TYPES, documentTypeWireName, GENDERS, type DocumentType, type Gender } from './wire-enums';
+import {
+  DOCUMENT_TYPES,
+  documentTypeWireName,
+  GENDERS,
+  type CheckinDataRequirement,
+  type DocumentType,
+  type Gender,
+} from './wire-enums';
 
 export interface CheckinData {
   id: number | null;
@@ -45,7 +52,7 @@ export type CheckinFieldKey = (typeof CHECKIN_FIELD_KEYS)[number];
 
 export type CheckinDataFields = Omit<CheckinData, 'age'>;
 
-const EMPTY: CheckinData = {
+const EMPTY_FIELDS: CheckinDataFields = {
   id: null,
   country: null,
   nationality: null,
@@ -60,8 +67,9 @@ const EMPTY: CheckinData = {
   document_type: null,
   document_number: null,
   zip_code: null,
-  age: null,
 };
+
+const EMPTY: CheckinData = { ...EMPTY_FIELDS, age: null };
 
 export const CheckinData = {
   /** A record with the given fields; every other field is none. */
@@ -112,6 +120,31 @@ export const CheckinData = {
 
 function upperCasedEnum<T extends string>(name: string, members: readonly T[], failing: () => T): T {
   return members.find((member) => member === name) ?? failing();
+}
+
+/** The ten personal fields: all but the document and the zip code. */
+const PERSONAL_FIELDS = CHECKIN_FIELD_KEYS.filter(
+  (key) => key !== 'document_type' && key !== 'document_number' && key !== 'zip_code',
+);
+
+/**
+ * The check-in data a requirement sends: none for `no`; the ten personal fields for the optional
+ * and required levels; with the document for `non_eu_countries`; and the zip code for
+ * `accommodation`. The copy carries no id.
+ */
+export function checkinDataForRequirement(
+  data: CheckinData | null,
+  requirement: CheckinDataRequirement,
+): CheckinDataFields | null {
+  if (data === null || requirement === 'no') return null;
+  const copy: CheckinDataFields = { ...EMPTY_FIELDS };
+  for (const key of PERSONAL_FIELDS) (copy as Record<string, unknown>)[key] = data[key];
+  if (requirement === 'non_eu_countries' || requirement === 'accommodation') {
+    copy.document_type = data.document_type;
+    copy.document_number = data.document_number;
+  }
+  if (requirement === 'accommodation') copy.zip_code = data.zip_code;
+  return copy;
 }
 
 /** A photo that is not yet a data URL gets the JPEG data-URL prefix. */

@@ -13,10 +13,14 @@ import { Controller } from '../../ui/controller';
 import type { ScreenProps } from '../../ui/navigator';
 import { processContextOf, showCancelProcessSheet, type ProcessContext } from '../../ui/sheets';
 import { defineView } from '../../ui/view-ref';
-import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
-import { sessionFromSearch, type TicketExchangeSession } from '../exchange/ticket-exchange-session';
-import type { ExchangeContext } from '../exchange/exchange-context';
-import { showCommentsThenStartFromList, startExchangeFromList } from '../exchange/navigate-ticket-exchange';
+import { searchIntoListCart, toggleListSelection } from '../exchange/flow/list-start';
+import type { ListCartHolder } from '../exchange/session/exchange-cart';
+import { sessionFromSearch, type TicketExchangeSession } from '../exchange/session/ticket-exchange-session';
+import type { ExchangeContext } from '../exchange/flow/exchange-context';
+import {
+  showCommentsThenStartFromList,
+  startExchangeFromList,
+} from '../exchange/flow/navigate-ticket-exchange';
 
 /** "****" and the last four characters of the bar code (the whole code when it is shorter). */
 export function maskBarcode(barcode: string): string {
@@ -188,12 +192,7 @@ export class AccreditationResultsScreenState extends Controller implements ListC
 
   /** Appends the id when ticked, removes its first occurrence when cleared. */
   toggleAccreditationSelection(id: number, checked: boolean): void {
-    if (checked) {
-      this.selection.push(id);
-    } else {
-      const at = this.selection.indexOf(id);
-      if (at >= 0) this.selection.splice(at, 1);
-    }
+    toggleListSelection(this.selection, id, checked);
     this.notify();
   }
 
@@ -252,28 +251,13 @@ export class AccreditationResultsScreenState extends Controller implements ListC
   async redeemSelectedAccreditations(): Promise<void> {
     if (this.busy || !this.isActive) return;
     this.busy = true;
-    const { ui } = this.services;
-    ui.showLoading();
-    let allAdded = true;
+    let allAdded: boolean;
     try {
-      for (const id of [...this.selection]) {
-        const result = await this.services.api.searchTransactionProduct({ transactionProductId: id });
-        if (!this.mounted) continue;
-        const session = sessionFromSearch(result, this.services.platform.crashReporter);
-        let added = false;
-        await result.present(this.services, {
-          contextLine: String(id),
-          onSuccess: () => {
-            if (session !== null) added = addToListCart(this, session, this.services, String(id));
-          },
-        });
-        if (!added) {
-          allAdded = false;
-          break;
-        }
-      }
+      allAdded = await searchIntoListCart(this, this.services, [...this.selection], {
+        query: (id) => ({ transactionProductId: id }),
+        line: (id) => String(id),
+      });
     } finally {
-      ui.hideLoading();
       this.busy = false;
     }
     if (!this.mounted) return;

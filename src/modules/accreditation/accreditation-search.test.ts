@@ -10,8 +10,8 @@ import {
   searchAnswer,
   ticket,
 } from '../exchange/testing/exchange-fixtures';
-import type { TicketExchangeSession } from '../exchange/ticket-exchange-session';
-import { transactionCommentsSheetView } from '../exchange/transaction-comments-sheet';
+import type { TicketExchangeSession } from '../exchange/session/ticket-exchange-session';
+import { transactionCommentsSheetView } from '../exchange/holder/transaction-comments-sheet';
 import { AccreditationResultsScreenState, maskBarcode } from './accreditation-results-screen';
 import { moduleTiles } from '../../ui/module-tiles';
 import {
@@ -20,7 +20,7 @@ import {
   openAccreditationSearch,
 } from './accreditation-search-screen';
 import './register-accreditation-views';
-import { exchangeSteps, type ExchangeStep } from '../exchange/exchange-steps';
+import { exchangeSteps, type ExchangeStep } from '../exchange/flow/exchange-steps';
 
 const P = 'https://primary.test';
 const REUSE = holder({ first_name: 'Reused' });

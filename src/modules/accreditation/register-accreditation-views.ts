@@ -5,8 +5,8 @@ import { RestartType } from '../../ui/restart-type';
 import { openAccreditationSearch } from './accreditation-search-screen';
 import './accreditation-search-screen-view';
 import './accreditation-results-screen-view';
-import '../exchange/ticket-holder-card-view';
-import '../exchange/transaction-comments-sheet-view';
+import '../exchange/holder/ticket-holder-card-view';
+import '../exchange/holder/transaction-comments-sheet-view';
 
 registerModuleTile('accreditation', ({ services }) => openAccreditationSearch(services, null));
 registerRestartTarget(RestartType.accreditation, ({ services, checkinData }) =>

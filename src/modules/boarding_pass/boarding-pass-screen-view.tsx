@@ -2,9 +2,9 @@ import type { ScreenProps } from '../../ui/navigator';
 import { AppBar } from '../../ui/app-bar';
 import { FullWidthButtonBox, LoadingPrimaryButton } from '../../ui/buttons';
 import { ProcessHeaderBarWithActions } from '../../ui/process-header-bar';
+import { TwoEndedTitle } from '../../ui/step-frame';
 import { colors, fonts } from '../../ui/theme';
 import { useController } from '../../ui/use-controller';
-import { ExchangeTitleRow } from '../exchange/wristband-step-frame-view';
 import { registerView } from '../../ui/view-registry';
 import {
   boardingPassScreenView,
@@ -63,7 +63,7 @@ export function BoardingPassScreen({ controller }: ScreenProps<BoardingPassScree
         fontFamily: fonts.regular,
       }}
     >
-      <AppBar title={<ExchangeTitleRow title={controller.title} eventName={controller.eventName} />} />
+      <AppBar title={<TwoEndedTitle start={controller.title} end={controller.eventName} />} />
       <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 6 }}>
         {controller.tiles.map((tile) => (

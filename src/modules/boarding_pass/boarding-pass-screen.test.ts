@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TransactionProductSearchResult } from '../../backend/api-result';
 import type { BoardingPassProduct } from '../../backend/records';
 import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
-import { exchangeSteps, openExchangeStep, type ExchangeStep } from '../exchange/exchange-steps';
+import { exchangeSteps, openExchangeStep, type ExchangeStep } from '../exchange/flow/exchange-steps';
 import {
   holder,
   item,
@@ -11,7 +11,7 @@ import {
   searchAnswer,
   ticket,
 } from '../exchange/testing/exchange-fixtures';
-import type { TicketExchangeSession } from '../exchange/ticket-exchange-session';
+import type { TicketExchangeSession } from '../exchange/session/ticket-exchange-session';
 import { BoardingPassScreenState, redeemableBoardingPassTickets } from './boarding-pass-screen';
 import './register-boarding-pass-views';
 

@@ -11,11 +11,12 @@ import { Controller } from '../../ui/controller';
 import type { ScreenProps } from '../../ui/navigator';
 import { showCancelProcessSheet, showNoticeToast, type ProcessContext } from '../../ui/sheets';
 import { defineView } from '../../ui/view-ref';
-import { addToListCart, type ListCartHolder } from '../exchange/exchange-cart';
-import { exchangeSheetContext, type ExchangeContext } from '../exchange/exchange-context';
-import { navigateTicketExchange } from '../exchange/navigate-ticket-exchange';
-import { TicketExchangePage } from '../exchange/ticket-exchange-page';
-import { sessionFromSearch, type TicketExchangeSession } from '../exchange/ticket-exchange-session';
+import { searchIntoListCart, toggleListSelection } from '../exchange/flow/list-start';
+import type { ListCartHolder } from '../exchange/session/exchange-cart';
+import { exchangeSheetContext, type ExchangeContext } from '../exchange/flow/exchange-context';
+import { navigateTicketExchange } from '../exchange/flow/navigate-ticket-exchange';
+import { TicketExchangePage } from '../exchange/flow/ticket-exchange-page';
+import type { TicketExchangeSession } from '../exchange/session/ticket-exchange-session';
 
 /** The statuses of the tickets the page lists. */
 const LISTED_STATUSES: readonly number[] = [10, 30];
@@ -127,12 +128,7 @@ export class BoardingPassScreenState extends Controller implements ListCartHolde
 
   /** Appends the bar code when ticked, removes its first occurrence when cleared. */
   toggleBoardingPassTicket(barcode: string, ticked: boolean): void {
-    if (ticked) {
-      this.selection.push(barcode);
-    } else {
-      const at = this.selection.indexOf(barcode);
-      if (at >= 0) this.selection.splice(at, 1);
-    }
+    toggleListSelection(this.selection, barcode, ticked);
     this.notify();
   }
 
@@ -149,27 +145,13 @@ export class BoardingPassScreenState extends Controller implements ListCartHolde
     }
     this.busy = true;
     this.notify();
-    ui.showLoading();
-    let allAdded = true;
+    let allAdded: boolean;
     try {
-      for (const barcode of [...this.selection]) {
-        const result = await this.services.api.searchTransactionProduct({ code: barcode });
-        if (!this.mounted) continue;
-        const session = sessionFromSearch(result, this.services.platform.crashReporter);
-        let added = false;
-        await result.present(this.services, {
-          contextLine: barcode,
-          onSuccess: () => {
-            if (session !== null) added = addToListCart(this, session, this.services, barcode);
-          },
-        });
-        if (!added) {
-          allAdded = false;
-          break;
-        }
-      }
+      allAdded = await searchIntoListCart(this, this.services, [...this.selection], {
+        query: (barcode) => ({ code: barcode }),
+        line: (barcode) => barcode,
+      });
     } finally {
-      ui.hideLoading();
       this.busy = false;
       this.notify();
     }

@@ -1,6 +1,7 @@
-// The page of the module scan screens, and the two-ended default title of the flow steps.
+// The page of the module scan screens, and the default title of their bar.
 import { ScanScreenScaffold, type ScanScreenScaffoldProps } from '../../input/scan-screen-view';
 import type { ScreenProps } from '../../ui/navigator';
+import { TwoEndedTitle } from '../../ui/step-frame';
 import { useController } from '../../ui/use-controller';
 import { registerView } from '../../ui/view-registry';
 import { moduleScanScreenView, type ModuleScanScreenState } from './module-scan-screen';
@@ -8,14 +9,7 @@ import { moduleScanScreenView, type ModuleScanScreenState } from './module-scan-
 /** "Item switch" at the start of the bar and the selected event's name at its end, both of size 15. */
 export function ModuleScanDefaultTitle({ controller }: { controller: ModuleScanScreenState }) {
   useController(controller);
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, fontSize: 15 }}
-    >
-      <span>{controller.title}</span>
-      <span>{controller.eventName ?? ''}</span>
-    </div>
-  );
+  return <TwoEndedTitle start={controller.title} end={controller.eventName ?? ''} />;
 }
 
 /** A module scan screen: the scaffold without floating button (no manual entry). */

@@ -9,12 +9,12 @@ import {
   itemSwitchMethodScreenView,
   type ItemSwitchMethodScreenState,
 } from './item-switch-method-screen';
-import { ItemSwitchStepScaffold } from './item-switch-step-view';
+import { StepFrame } from '../../ui/step-frame';
 
 export function ItemSwitchMethodScreen({ controller }: ScreenProps<ItemSwitchMethodScreenState>) {
   useController(controller);
   return (
-    <ItemSwitchStepScaffold controller={controller} testId="item-switch-method">
+    <StepFrame controller={controller} testId="item-switch-method">
       <div
         style={{
           flex: 1,
@@ -36,7 +36,7 @@ export function ItemSwitchMethodScreen({ controller }: ScreenProps<ItemSwitchMet
           action={() => controller.startByWristband()}
         />
       </div>
-    </ItemSwitchStepScaffold>
+    </StepFrame>
   );
 }
 

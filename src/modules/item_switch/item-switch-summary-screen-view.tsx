@@ -11,12 +11,12 @@ import {
   itemSwitchSummaryScreenView,
   type ItemSwitchSummaryScreenState,
 } from './item-switch-summary-screen';
-import { ItemSwitchStepScaffold } from './item-switch-step-view';
+import { StepFrame } from '../../ui/step-frame';
 
 export function ItemSwitchSummaryScreen({ controller }: ScreenProps<ItemSwitchSummaryScreenState>) {
   useController(controller);
   return (
-    <ItemSwitchStepScaffold controller={controller} testId="item-switch-summary">
+    <StepFrame controller={controller} testId="item-switch-summary">
       <ProcessHeaderBar ctx={controller.sheetContext} title={controller.headerTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <TileGroupHeader title={controller.oldWristbandTitle} icon={ICON_WRISTBAND} />
@@ -42,7 +42,7 @@ export function ItemSwitchSummaryScreen({ controller }: ScreenProps<ItemSwitchSu
           />
         </div>
       </div>
-    </ItemSwitchStepScaffold>
+    </StepFrame>
   );
 }
 

@@ -10,7 +10,7 @@ import type {
   TransactionProductSearch,
 } from '../../../backend/records';
 import type { AssignmentType } from '../../../backend/wire-enums';
-import { TicketExchangeSession } from '../ticket-exchange-session';
+import { TicketExchangeSession } from '../session/ticket-exchange-session';
 
 export function item(id: number, fields: Partial<Item> = {}): Item {
   return {

@@ -13,8 +13,8 @@ import type { SettingsFields } from '../../../settings/settings-fields';
 import { scanTestKit } from '../../../input/testing/scan-test-kit';
 import type { AppServices } from '../../../ui/app-services';
 import type { RestartOptions } from '../../../ui/restart-type';
-import type { ExchangeContext } from '../exchange-context';
-import { exchangeSteps, type ExchangeStep, type ExchangeStepArguments } from '../exchange-steps';
+import type { ExchangeContext } from '../flow/exchange-context';
+import { exchangeSteps, type ExchangeStep, type ExchangeStepArguments } from '../flow/exchange-steps';
 
 export interface OpenedStep<S extends ExchangeStep = ExchangeStep> {
   step: S;

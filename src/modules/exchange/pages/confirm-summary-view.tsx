@@ -1,0 +1,322 @@
+// The parts that the confirm and the result page share: the holder block, the vehicle section, the
+// ticket rows and the wristband rows.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { TileGroupHeader } from '../../../ui/tile-group-header';
+import { colors, fonts } from '../../../ui/theme';
+import type {
+  RowOutcome,
+  TicketExchangeSummaryState,
+  TicketRow,
+  WristbandRow,
+  WristbandTicketOutcome,
+} from './confirm-summary';
+import { ColorSquare } from '../../../ui/choice-tiles';
+
+/** Material Icons code points of the section headers. */
+const ICON_VEHICLE = 0xe531;
+const ICON_TICKET = 0xeeb8;
+const ICON_WRISTBAND = 0xef53;
+
+export function UnderlinedTextButton({
+  label,
+  onClick,
+  color = colors.navy,
+  testId,
+}: {
+  label: string;
+  onClick: () => unknown;
+  color?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="app-text-button"
+      data-testid={testId}
+      onClick={() => void onClick()}
+      style={{ textDecoration: 'underline', color, fontFamily: fonts.bold, fontSize: 14 }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function HolderBlockView({
+  controller,
+  onChange,
+}: {
+  controller: TicketExchangeSummaryState;
+  onChange?: () => void;
+}) {
+  const block = controller.holderBlock;
+  if (block === null) return null;
+  return (
+    <div data-testid="holder-block" style={{ display: 'flex', gap: 12, padding: 16 }}>
+      {block.photo !== null ? (
+        <img src={block.photo} alt="" style={{ width: 128, height: 128, objectFit: 'cover', flex: 'none' }} />
+      ) : null}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+        {block.name !== null ? (
+          <div style={{ fontFamily: fonts.bold, fontSize: 16 }}>{block.name}</div>
+        ) : null}
+        <div>{block.details}</div>
+        {onChange ? (
+          <div>
+            <UnderlinedTextButton
+              label={controller.texts.change}
+              onClick={onChange}
+              testId="change-checkin-data"
+            />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export function VehicleSectionView({
+  controller,
+  onChange,
+}: {
+  controller: TicketExchangeSummaryState;
+  onChange?: () => void;
+}) {
+  const rows = controller.vehicleRows;
+  if (rows === null) return null;
+  return (
+    <div data-testid="vehicle-section">
+      <TileGroupHeader title={controller.texts.vehicleData} icon={ICON_VEHICLE} indented />
+      {onChange ? (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 16px' }}>
+          <UnderlinedTextButton
+            label={controller.texts.change}
+            onClick={onChange}
+            testId="change-vehicle-data"
+          />
+        </div>
+      ) : null}
+      {rows.map((row) => (
+        <div
+          key={row.label}
+          style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 16px' }}
+        >
+          <span style={{ color: colors.secondaryGrey }}>{row.label}</span>
+          <span>{row.value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The redemption's outcome under a row: "Redeemed", or "Redemption failed" and the reason in red. */
+function OutcomeView({
+  outcome,
+  texts,
+}: {
+  outcome: RowOutcome;
+  texts: TicketExchangeSummaryState['texts'];
+}) {
+  if (!outcome.failed) {
+    return (
+      <div data-testid="redemption-outcome" style={{ color: colors.teal, fontSize: 14 }}>
+        {texts.redeemed}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="redemption-outcome" style={{ color: colors.dangerRed, fontSize: 14 }}>
+      <div style={{ fontFamily: fonts.bold }}>{texts.redemptionFailed}</div>
+      {outcome.message !== null ? (
+        <div data-testid="redemption-failure" style={{ whiteSpace: 'pre-line' }}>
+          {outcome.message}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const outcomeAttribute = (outcome: RowOutcome | null) =>
+  outcome === null
+    ? undefined
+    : !outcome.failed
+      ? 'redeemed'
+      : outcome.redeemed
+        ? 'partly-redeemed'
+        : 'failed';
+
+/** The tickets of a wristband that carries several, each with its own outcome. */
+function WristbandTicketOutcomesView({
+  lines,
+  texts,
+}: {
+  lines: readonly WristbandTicketOutcome[];
+  texts: TicketExchangeSummaryState['texts'];
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
+      {lines.map((line) => (
+        <div key={line.key} data-testid="wristband-ticket" data-outcome={outcomeAttribute(line.outcome)}>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', fontSize: 14 }}>
+            <span>{line.name}</span>
+            <span style={{ fontFamily: fonts.mono }}>{line.barcodeTail}</span>
+          </div>
+          <OutcomeView outcome={line.outcome} texts={texts} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function TicketRowView({ row, texts }: { row: TicketRow; texts: TicketExchangeSummaryState['texts'] }) {
+  return (
+    <div
+      data-testid="ticket-row"
+      data-outcome={outcomeAttribute(row.outcome)}
+      style={{ padding: '8px 16px' }}
+    >
+      <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
+        <span style={{ fontFamily: fonts.bold }}>{row.name}</span>
+        <span style={{ fontFamily: fonts.mono }}>{row.barcodeTail}</span>
+      </div>
+      {row.topups.map((line, index) => (
+        <div key={index} style={{ fontSize: 14 }}>
+          {line}
+        </div>
+      ))}
+      {row.outcome !== null ? <OutcomeView outcome={row.outcome} texts={texts} /> : null}
+    </div>
+  );
+}
+
+function WristbandRowView({
+  row,
+  action,
+  texts,
+}: {
+  row: WristbandRow;
+  action: ReactNode;
+  texts: TicketExchangeSummaryState['texts'];
+}) {
+  return (
+    <div
+      data-testid="wristband-row"
+      data-outcome={outcomeAttribute(row.outcome)}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
+    >
+      <ColorSquare color={row.color} size={20} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontFamily: fonts.bold }}>{row.name}</div>
+        {row.identifier !== null ? (
+          <div data-testid="wristband-identifier" style={{ fontFamily: fonts.mono }}>
+            {row.identifier}
+          </div>
+        ) : null}
+        {row.ticketOutcomes.length > 0 ? (
+          <WristbandTicketOutcomesView lines={row.ticketOutcomes} texts={texts} />
+        ) : row.outcome !== null ? (
+          <OutcomeView outcome={row.outcome} texts={texts} />
+        ) : null}
+      </div>
+      {action}
+    </div>
+  );
+}
+
+/** A wristband row's height before it is measured: one line of name, one of serial. */
+const WRISTBAND_ROW_ESTIMATE = 64;
+/** Rows drawn beyond each edge of the scroll area, so that a fling does not show a gap. */
+const WRISTBAND_ROW_OVERSCAN = 6;
+
+/**
+ * The wristband rows: an exchange may hand out hundreds of wristbands, so only the rows within
+ * the page's scroll area (and a few beyond it) are drawn; the list keeps the height of all.
+ */
+function WristbandRowList({
+  rows,
+  rowAction,
+  texts,
+  scrollElement,
+}: {
+  rows: WristbandRow[];
+  rowAction: (row: WristbandRow) => ReactNode;
+  texts: TicketExchangeSummaryState['texts'];
+  scrollElement: HTMLElement | null;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // Where the list begins within the scroll area (below the holder, vehicle and ticket parts).
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    setScrollMargin(listRef.current?.offsetTop ?? 0);
+  }, [scrollElement, rows.length]);
+  // The virtualiser's functions change with the scroll position; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => WRISTBAND_ROW_ESTIMATE,
+    overscan: WRISTBAND_ROW_OVERSCAN,
+    scrollMargin,
+    getItemKey: (index) => rows[index]!.assignment.id,
+    // Before the scroll area is measured: a phone's screen, so that the first frame has its rows.
+    initialRect: { width: 400, height: 800 },
+  });
+  return (
+    <div
+      ref={listRef}
+      data-testid="wristband-rows"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
+          >
+            <WristbandRowView row={row} action={rowAction(row)} texts={texts} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function TicketAndWristbandSections({
+  controller,
+  rowAction,
+  scrollElement,
+}: {
+  controller: TicketExchangeSummaryState;
+  /** The row's own action; none where the row has none. */
+  rowAction: (row: WristbandRow) => ReactNode;
+  /** The page's scroll area that holds the sections (positioned, so that offsets count from it). */
+  scrollElement: HTMLElement | null;
+}) {
+  const texts = controller.texts;
+  return (
+    <div>
+      <TileGroupHeader title={texts.ticketInfo} icon={ICON_TICKET} indented />
+      {controller.ticketRows.map((row) => (
+        <TicketRowView key={row.key} row={row} texts={texts} />
+      ))}
+      {controller.showWristbandHeader ? (
+        <TileGroupHeader title={texts.wristbandInfo} icon={ICON_WRISTBAND} indented />
+      ) : null}
+      <WristbandRowList
+        rows={controller.wristbandRows}
+        rowAction={rowAction}
+        texts={texts}
+        scrollElement={scrollElement}
+      />
+    </div>
+  );
+}

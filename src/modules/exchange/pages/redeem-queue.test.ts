@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { TicketExchangeConfirmScreenState } from './confirm-screen';
+import { openExchangeStep } from '../flow/exchange-steps';
+import { optionalTicket } from '../testing/exchange-fixtures';
+import { TicketExchangeResultScreenState } from './result-screen';
+import { exchangeHarness, failureAnswer, redeemAnswer } from '../testing/wristband-test-support';
+
+/** Three scanned wristbands, each unit's request queued. */
+function queuedSession() {
+  const session = optionalTicket(1, [7, 8, 9]);
+  session.buildWristbandAssignments();
+  session.assignments.forEach((assignment, index) => {
+    assignment.chooseItem(assignment.candidateItems[0]!);
+    assignment.setWristbandIdentifier(String(71 + index));
+    assignment.done = true;
+    for (const unit of assignment.units) session.queuedRequests.push(session.buildRedeemRequest(unit, null));
+  });
+  return session;
+}
+
+describe('the redeem of the queue', () => {
+  it.each([
+    ['all redeemed', [redeemAnswer(901), redeemAnswer(902), redeemAnswer(903)]],
+    ['the second refused', [redeemAnswer(901), failureAnswer('Wristband already used'), redeemAnswer(903)]],
+  ])('keeps the overlay up for the page from the first request to the last (%s)', async (_, answers) => {
+    const harness = await exchangeHarness();
+    const { h, https, top } = harness;
+    // What the page is rebuilt with: the overlay's state whenever a change is not held back.
+    const ui = h.ui as typeof h.ui & { holdUpdates?: () => () => void };
+    const seen: number[] = [];
+    let holds = 0;
+    const see = () => {
+      if (holds === 0) seen.push(ui.loadingCount);
+    };
+    const show = ui.showLoading.bind(ui);
+    const hide = ui.hideLoading.bind(ui);
+    ui.showLoading = () => {
+      show();
+      see();
+    };
+    ui.hideLoading = () => {
+      hide();
+      see();
+    };
+    ui.holdUpdates = () => {
+      holds += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds -= 1;
+        see();
+      };
+    };
+    const session = queuedSession();
+    openExchangeStep(harness.context, 'confirm', { session, page: 'confirm' });
+    const page = top(TicketExchangeConfirmScreenState);
+    https.enqueue(...answers);
+    seen.length = 0;
+    await page.confirmRedeem();
+
+    expect(top(TicketExchangeResultScreenState).session).toBe(session);
+    expect(ui.loadingCount).toBe(0);
+    // Shown for the network check and hidden; then up for the first redemption and never dropped
+    // for the page until the last answer came: one rebuild per request.
+    const firstRedeem = seen.indexOf(1, seen.indexOf(0) + 1);
+    expect(seen.slice(firstRedeem)).toEqual([1, 1, 1, 0]);
+  });
+});
