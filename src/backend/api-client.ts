@@ -18,7 +18,7 @@ import { HttpsError } from '../platform/types';
 import { yieldToPage } from '../platform/page-yield';
 import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
-import { parseJson, type JsonValue } from './json/json-value';
+import { parseJson, parseJsonInSteps, type JsonValue } from './json/json-value';
 import { encodeQuery, type QueryObject } from './queries';
 import { announceRequestSent } from './request-dispatch';
 import { RequestNotSentError } from './request-errors';
@@ -218,7 +218,7 @@ export interface SendOptions extends CertificateOverride {
 export type SendOutcome = { kind: 'offline' } | { kind: 'empty' } | { kind: 'answer'; value: JsonValue };
 
 /**
- * From this size on, an answer's body is read in steps (text, then JSON), each in a task of its own
+ * From this size on, an answer's body is read in steps (its text, then the steps of its JSON), each in a task of its own
  * with the page given back between them, and the page is given back again before the caller reads
  * the records: on a handheld's CPU the reading of a long list would otherwise hold the page for
  * hundreds of milliseconds in one piece.
@@ -271,9 +271,10 @@ export class ApiClient {
     if (stepwise) await yieldToPage();
     const text = decodeUtf8(response.body);
     if (text === '' && options.emptyIsNoAnswer) return { kind: 'empty' };
-    if (stepwise) await yieldToPage();
-    const value = parseJson(text);
-    if (stepwise) await yieldToPage();
+    if (!stepwise) return { kind: 'answer', value: parseJson(text) };
+    await yieldToPage();
+    const value = await parseJsonInSteps(text, yieldToPage);
+    await yieldToPage();
     return { kind: 'answer', value };
   }
 
