@@ -15,9 +15,10 @@ import type {
   Platform,
 } from '../platform/types';
 import { HttpsError } from '../platform/types';
+import { yieldToPage } from '../platform/page-yield';
 import { documentRevision } from '../platform/document-revisions';
 import { CertificateResult } from './api-result';
-import { parseJson, type JsonValue } from './json/json-value';
+import { parseJson, parseJsonInSteps, type JsonValue } from './json/json-value';
 import { encodeQuery, type QueryObject } from './queries';
 import { announceRequestSent } from './request-dispatch';
 import { RequestNotSentError } from './request-errors';
@@ -216,6 +217,14 @@ export interface SendOptions extends CertificateOverride {
 /** What a request gave: the device was offline, the answer body was empty, or a decoded answer. */
 export type SendOutcome = { kind: 'offline' } | { kind: 'empty' } | { kind: 'answer'; value: JsonValue };
 
+/**
+ * From this size on, an answer's body is read in steps (its text, then the steps of its JSON), each in a task of its own
+ * with the page given back between them, and the page is given back again before the caller reads
+ * the records: on a handheld's CPU the reading of a long list would otherwise hold the page for
+ * hundreds of milliseconds in one piece.
+ */
+export const STEPWISE_ANSWER_BYTES = 128 * 1024;
+
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 const ENCODER = new TextEncoder();
 
@@ -257,9 +266,16 @@ export class ApiClient {
   /** One request. Errors after the connectivity test are raised to the caller. */
   async send(method: HttpMethod, url: string, options: SendOptions = {}): Promise<SendOutcome> {
     if (!(await this.isNetworkConnected())) return { kind: 'offline' };
-    const text = await this.exchange(method, url, options);
+    const response = await this.transportRequest(method, url, options);
+    const stepwise = response.body.byteLength >= STEPWISE_ANSWER_BYTES;
+    if (stepwise) await yieldToPage();
+    const text = decodeUtf8(response.body);
     if (text === '' && options.emptyIsNoAnswer) return { kind: 'empty' };
-    return { kind: 'answer', value: parseJson(text) };
+    if (!stepwise) return { kind: 'answer', value: parseJson(text) };
+    await yieldToPage();
+    const value = await parseJsonInSteps(text, yieldToPage);
+    await yieldToPage();
+    return { kind: 'answer', value };
   }
 
   /**
@@ -270,11 +286,6 @@ export class ApiClient {
   async getText(url: string): Promise<{ text: string; body: Uint8Array; headers: Array<[string, string]> }> {
     const response = await this.transportRequest('GET', url, {});
     return { text: decodeUtf8(response.body), body: response.body, headers: response.headers };
-  }
-
-  private async exchange(method: HttpMethod, url: string, options: SendOptions): Promise<string> {
-    const response = await this.transportRequest(method, url, options);
-    return decodeUtf8(response.body);
   }
 
   private async transportRequest(

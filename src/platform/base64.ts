@@ -24,11 +24,44 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/** The platform's own decoder, where it has one (the browser's is many times faster than script). */
+type NativeFromBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+
+function nativeDecoder(): NativeFromBase64 | undefined {
+  const candidate = (Uint8Array as unknown as { fromBase64?: unknown }).fromBase64;
+  return typeof candidate === 'function' ? (candidate as NativeFromBase64) : undefined;
+}
+
 /** Strict: the text must be padded standard Base64 without blanks; anything else throws. */
 export function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Error('Invalid Base64 text: its length is not a multiple of 4');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const native = nativeDecoder();
+  if (native) {
+    // The platform's strict reading refuses what this one refuses, except that it skips blanks:
+    // a text with blanks gives fewer bytes than its length stands for, and is read below, which
+    // refuses it. Any text the platform refuses is read below too, for this reader's own error.
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = native.call(Uint8Array, text, { lastChunkHandling: 'strict' });
+    } catch {
+      bytes = undefined;
+    }
+    if (bytes !== undefined && bytes.length === decodedLength(text)) return bytes;
+  }
+  return scriptBase64ToBytes(text);
+}
+
+function paddingOf(text: string): number {
+  return text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+}
+
+function decodedLength(text: string): number {
+  return (text.length / 4) * 3 - paddingOf(text);
+}
+
+function scriptBase64ToBytes(text: string): Uint8Array {
+  const padding = paddingOf(text);
+  const out = new Uint8Array(decodedLength(text));
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
     let n = 0;

@@ -4,6 +4,7 @@
 // the response or with a structured error that keeps the TLS library's words.
 
 import { base64ToBytes, bytesToBase64 } from '../base64.ts';
+import { yieldToPage } from '../page-yield.ts';
 import {
   answerTooLongError,
   HttpsError,
@@ -24,6 +25,12 @@ const TOKEN_META = 'device-host-token';
  * status and headers; beyond that, the body cannot be within the bound.
  */
 const MAX_HOST_ANSWER_BYTES = Math.ceil(MAX_HTTPS_ANSWER_BYTES / 3) * 4 + 1024 * 1024;
+/**
+ * From this length of the host's answer on, its JSON and the body's Base64 are each read in a task
+ * of their own, with the page given back between them (a long list's answer would otherwise hold
+ * a handheld's page for a long while in one piece).
+ */
+const STEPWISE_HOST_ANSWER_LENGTH = 128 * 1024;
 
 const ERROR_KINDS: readonly HttpsErrorKind[] = [
   'refused',
@@ -150,6 +157,8 @@ export class HostHttpsTransport implements HttpsTransport {
     } finally {
       clearTimeout(timer);
     }
+    const stepwise = text.length >= STEPWISE_HOST_ANSWER_LENGTH;
+    if (stepwise) await yieldToPage();
     let answer: unknown;
     try {
       answer = JSON.parse(text);
@@ -162,7 +171,10 @@ export class HostHttpsTransport implements HttpsTransport {
     }
     if (!isRecord(answer))
       throw new HttpsError('The device host gave an unreadable answer', 'protocol', true);
-    if (answer.ok === true && response.ok) return answer;
+    if (answer.ok === true && response.ok) {
+      if (stepwise) await yieldToPage();
+      return answer;
+    }
     throw readError(answer.error, response.status);
   }
 }
