@@ -9,6 +9,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useGuardedAction } from '../../ui/use-guarded-action';
 import { useController } from '../../ui/use-controller';
 import { registerView } from '../../ui/view-registry';
+import { VirtualRows } from '../../ui/virtual-rows';
 import {
   accreditationResultsScreenView,
   type AccreditationAmountBadge,
@@ -282,25 +283,12 @@ function AccreditationCardList({
           <EditFilterButton controller={controller} color={colors.white} />
         </div>
       ) : null}
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              paddingTop: CARD_GAP,
-              transform: `translateY(${item.start - listStart}px)`,
-            }}
-          >
-            <AccreditationCardView controller={controller} card={cards[item.index]!} />
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        virtualizer={virtualizer}
+        offset={listStart}
+        rowStyle={{ paddingTop: CARD_GAP }}
+        renderRow={(index) => <AccreditationCardView controller={controller} card={cards[index]!} />}
+      />
     </div>
   );
 }

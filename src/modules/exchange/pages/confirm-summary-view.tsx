@@ -12,6 +12,7 @@ import type {
   WristbandTicketOutcome,
 } from './confirm-summary';
 import { ColorSquare } from '../../../ui/choice-tiles';
+import { VirtualRows } from '../../../ui/virtual-rows';
 
 /** Material Icons code points of the section headers. */
 const ICON_VEHICLE = 0xe531;
@@ -262,31 +263,16 @@ function WristbandRowList({
     initialRect: { width: 400, height: 800 },
   });
   return (
-    <div
+    <VirtualRows
       ref={listRef}
-      data-testid="wristband-rows"
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index]!;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - scrollMargin}px)`,
-            }}
-          >
-            <WristbandRowView row={row} action={rowAction(row)} texts={texts} />
-          </div>
-        );
-      })}
-    </div>
+      testId="wristband-rows"
+      virtualizer={virtualizer}
+      offset={scrollMargin}
+      renderRow={(index) => {
+        const row = rows[index]!;
+        return <WristbandRowView row={row} action={rowAction(row)} texts={texts} />;
+      }}
+    />
   );
 }
 
