@@ -20,21 +20,9 @@ import {
   failureAnswer,
   PRIMARY,
   redeemAnswer,
+  scannedSession,
 } from '../testing/wristband-test-support';
 import { WristbandScanScreenState } from './wristband-scan-screen';
-
-/** A ticket of three wristbands, each scanned (serials 71, 72, 73) and queued. */
-function scannedSession(fields: Parameters<typeof optionalTicket>[2] = {}): TicketExchangeSession {
-  const session = optionalTicket(1, [7, 8, 9], fields);
-  session.buildWristbandAssignments();
-  session.assignments.forEach((assignment, index) => {
-    assignment.chooseItem(assignment.candidateItems[0]!);
-    assignment.setWristbandIdentifier(String(71 + index));
-    assignment.done = true;
-    for (const unit of assignment.units) session.queuedRequests.push(session.buildRedeemRequest(unit, null));
-  });
-  return session;
-}
 
 async function confirmPage(session: TicketExchangeSession, options: { backup?: boolean } = {}) {
   const harness = await exchangeHarness(options);

@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { TicketExchangeConfirmScreenState } from './confirm-screen';
 import { openExchangeStep } from '../flow/exchange-steps';
-import { optionalTicket } from '../testing/exchange-fixtures';
 import { TicketExchangeResultScreenState } from './result-screen';
-import { exchangeHarness, failureAnswer, redeemAnswer } from '../testing/wristband-test-support';
-
-/** Three scanned wristbands, each unit's request queued. */
-function queuedSession() {
-  const session = optionalTicket(1, [7, 8, 9]);
-  session.buildWristbandAssignments();
-  session.assignments.forEach((assignment, index) => {
-    assignment.chooseItem(assignment.candidateItems[0]!);
-    assignment.setWristbandIdentifier(String(71 + index));
-    assignment.done = true;
-    for (const unit of assignment.units) session.queuedRequests.push(session.buildRedeemRequest(unit, null));
-  });
-  return session;
-}
+import {
+  exchangeHarness,
+  failureAnswer,
+  redeemAnswer,
+  scannedSession,
+} from '../testing/wristband-test-support';
 
 describe('the redeem of the queue', () => {
   it.each([
@@ -52,7 +43,7 @@ describe('the redeem of the queue', () => {
         see();
       };
     };
-    const session = queuedSession();
+    const session = scannedSession();
     openExchangeStep(harness.context, 'confirm', { session, page: 'confirm' });
     const page = top(TicketExchangeConfirmScreenState);
     https.enqueue(...answers);

@@ -6,6 +6,8 @@ import type { HttpsResponse } from '../../../platform/types';
 import type { Controller } from '../../../ui/controller';
 import type { RestartOptions } from '../../../ui/restart-type';
 import type { ExchangeContext } from '../flow/exchange-context';
+import type { TicketExchangeSession } from '../session/ticket-exchange-session';
+import { optionalTicket } from './exchange-fixtures';
 import '../pages/wristband-register-steps';
 
 export const PRIMARY = 'https://primary.test';
@@ -61,4 +63,17 @@ export async function exchangeHarness(options: { backup?: boolean } = {}) {
       .filter((event) => event.startsWith('play:'))
       .map((event) => (event.includes('success') ? 'success' : 'error'));
   return { h, restarts, context, top, sent, sounds, https: h.t.https };
+}
+
+/** A ticket of three wristbands, each scanned (serials 71, 72, 73) and its units' requests queued. */
+export function scannedSession(fields: Parameters<typeof optionalTicket>[2] = {}): TicketExchangeSession {
+  const session = optionalTicket(1, [7, 8, 9], fields);
+  session.buildWristbandAssignments();
+  session.assignments.forEach((assignment, index) => {
+    assignment.chooseItem(assignment.candidateItems[0]!);
+    assignment.setWristbandIdentifier(String(71 + index));
+    assignment.done = true;
+    for (const unit of assignment.units) session.queuedRequests.push(session.buildRedeemRequest(unit, null));
+  });
+  return session;
 }
