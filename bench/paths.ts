@@ -28,10 +28,18 @@ const PATH_IN_PAGE = `async (selector, trigger) => {
       if (element === null || element === previous) return;
       observer.disconnect();
       clearTimeout(timer);
-      requestAnimationFrame(() => resolve(performance.now()));
+      const inDom = performance.now();
+      performance.mark('path-dom');
+      requestAnimationFrame(() => {
+        performance.mark('path-end');
+        const end = performance.now();
+        window.benchPathMarks = { start, inDom, end };
+        resolve(end);
+      });
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
+  performance.mark('path-start');
   const start = performance.now();
   void trigger();
   return (await shown) - start;
@@ -91,5 +99,7 @@ export function median(samples: readonly number[]): number {
 declare global {
   interface Window {
     benchIdealReplay(requests: Array<Record<string, unknown>>, rows: number): Promise<void>;
+    /** The times of the last path timed in the page: its start, its result in the document, drawn. */
+    benchPathMarks: { start: number; inDom: number; end: number };
   }
 }

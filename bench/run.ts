@@ -51,7 +51,16 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
-import { measureItemSwitch, measureScanPaths, scanPathMedians, type ScanPathFigures } from './scan-paths.ts';
+import {
+  measureItemSwitch,
+  measureScanPaths,
+  pageWithoutMouse,
+  recordScanPath,
+  SCAN_PATHS,
+  scanPathMedians,
+  scanPathParts,
+  type ScanPathFigures,
+} from './scan-paths.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
@@ -355,7 +364,14 @@ function summariseProfile(cpu: CpuProfile, file: string, of = 'entry checks'): s
   ];
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 interface TraceEvent {
   name: string;
@@ -372,7 +388,7 @@ interface TraceEvent {
  * self time of the events (an event's duration less that of the events nested in it), so that
  * the kinds add up to the thread's busy time instead of all counting under the outer task.
  */
-function summariseTrace(trace: Buffer, scans: number, file: string): string[] {
+function summariseTrace(trace: Buffer, scans: number, file: string, of = 'entry checks'): string[] {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mains = events.filter(
@@ -405,8 +421,8 @@ function summariseTrace(trace: Buffer, scans: number, file: string): string[] {
   while (stack.length > 0) pop();
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 24);
   return [
-    `  Trace of ${scans} entry checks at 4×: ${file} (renderer main thread, self time per check; ` +
-      `busy ${ms(tasks / scans)} per check)`,
+    `  Trace of ${scans} ${of} at 4×: ${file} (renderer main thread, self time per scan; ` +
+      `busy ${ms(tasks / scans)} per scan)`,
     ...top.map(([name, t]) => `    ${ms(t / scans).padStart(11)}  ${name}`),
   ];
 }
@@ -535,6 +551,12 @@ function printScanPaths(rate: Rate, figures: ScanPathFigures[]): void {
       `    ${figure.label.padEnd(54)} app ${ms(app).padStart(11)}   ideal ${ms(idealMs).padStart(11)}   ` +
         `${ratio.toFixed(2)}× (target ≤ ${target}× — ${verdict(ratio <= target)})`,
     );
+    const parts = scanPathParts(figure);
+    if (parts)
+      console.log(
+        `      the app's time (medians): trigger to the relay request ${ms(parts[0]!)}, relay ${ms(parts[1]!)}, ` +
+          `answer to the result in the document ${ms(parts[2]!)}, to its frame ${ms(parts[3]!)}`,
+      );
   }
 }
 
@@ -578,7 +600,8 @@ async function main(): Promise<void> {
   const profile = process.argv.includes('--profile');
   const scansOnly = process.argv.includes('--scans-only');
   const startsOnly = process.argv.includes('--starts-only');
-  const pathsOnly = process.argv.includes('--paths-only');
+  const checksOnly = process.argv.includes('--checks-only');
+  const pathsOnly = checksOnly || process.argv.includes('--paths-only');
   const scale = pathsOnly || process.argv.includes('--scale');
   const pathRuns = countOption('--path-runs', 1);
   console.log('Building the app (production, with the device simulator) ...');
@@ -682,13 +705,15 @@ async function main(): Promise<void> {
     const exchanges = new Map<Rate, ExchangeScaleFigures[]>();
     let exchangeProfile: string[] = [];
     const scanPaths = new Map<Rate, ScanPathFigures[]>();
+    const checkProfiles: string[] = [];
     if (scale) {
       const helpdeskContext = await browser.newContext({ baseURL: host.url });
       contexts.push(helpdeskContext);
-      const helpdeskPage = await helpdeskContext.newPage();
-      watch(helpdeskPage, 'helpdesk');
+      const setUpPage = await helpdeskContext.newPage();
       console.log('Setting up a Zebra device of the helpdesk POS for the check modules ...');
-      await reachHomeScreen(helpdeskPage, setup, { query: '?device=zebra', pos: 'HELPDESK-01' });
+      await reachHomeScreen(setUpPage, setup, { query: '?device=zebra', pos: 'HELPDESK-01' });
+      const helpdeskPage = await pageWithoutMouse(setUpPage, HOME_READY);
+      watch(helpdeskPage, 'helpdesk');
       const helpdeskCdp = await helpdeskContext.newCDPSession(helpdeskPage);
       for (const rate of RATES) {
         console.log(
@@ -701,10 +726,32 @@ async function main(): Promise<void> {
         };
         scanPaths.set(rate, [
           ...(await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)),
-          ...(await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)),
+          ...(checksOnly ? [] : await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)),
         ]);
       }
-
+      if (profile) {
+        const helpdesk = {
+          app: { page: helpdeskPage, cdp: helpdeskCdp },
+          ideal: { page: idealPage, cdp: ideal.cdp },
+          resetBackend,
+        };
+        for (const scanPath of SCAN_PATHS) {
+          const traced = 30;
+          const trace = await recordScanPath(helpdesk, scanPath.label, 4, traced, async (scans) => {
+            await browser.startTracing(helpdeskPage, { categories: TRACE_CATEGORIES });
+            await scans();
+            return browser.stopTracing();
+          });
+          const name = scanPath.label.replace(/ /g, '-');
+          const traceFile = path.join(repoRoot, '.local', `bench-trace-${name}.json`);
+          writeFileSync(traceFile, trace);
+          checkProfiles.push(
+            ...summariseTrace(trace, traced, path.relative(repoRoot, traceFile), `${scanPath.label} scans`),
+          );
+        }
+      }
+    }
+    if (scale && !checksOnly) {
       const exchangeContext = await browser.newContext({ baseURL: host.url });
       contexts.push(exchangeContext);
       const exchangePage = await exchangeContext.newPage();
@@ -854,6 +901,7 @@ async function main(): Promise<void> {
     );
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
     if (exchangeProfile.length > 0) console.log(exchangeProfile.join('\n'));
+    if (checkProfiles.length > 0) console.log(checkProfiles.join('\n'));
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     const at4 = scans.get(4);
     if (at4) console.log(`ratio at 4x: ${scanMedians(at4).ratio.toFixed(2)}`);

@@ -2,7 +2,7 @@
 // POS: a scan on the module's screen to its result sheet drawn, against the ideal page sending the
 // same relay requests and drawing one row. The backend is reset to its seed before each scan of
 // either, so that both meet the same answers; each sheet is closed before the next scan.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
 
 export interface ScanPath {
@@ -50,12 +50,33 @@ export interface ScanPathFigures {
   label: string;
   app: number[];
   ideal: number[];
+  /** Where the app's time goes, per scan: trigger to the relay request, the relay, its answer to
+   * the result in the document, and from there to the frame. */
+  parts?: number[][];
 }
 
 export interface ScanPathTarget {
   app: { page: Page; cdp: CDPSession };
   ideal: { page: Page; cdp: CDPSession };
   resetBackend(): void;
+}
+
+/** The parts of the path just timed (see `ScanPathFigures.parts`), from its last relay request. */
+async function pathParts(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const { start, inDom, end } = window.benchPathMarks;
+    const relay = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/__host/https'))
+      .pop() as PerformanceResourceTiming | undefined;
+    if (!relay) return [NaN, NaN, NaN, end - inDom];
+    return [
+      relay.startTime - start,
+      relay.responseEnd - relay.startTime,
+      inDom - relay.responseEnd,
+      end - inDom,
+    ];
+  });
 }
 
 const triggerOf = (path: ScanPath) =>
@@ -65,9 +86,8 @@ const triggerOf = (path: ScanPath) =>
 
 /** Closes the open sheet by its last button and waits until no sheet is left. */
 async function closeSheet(page: Page): Promise<void> {
-  await page.locator(SHEET).last().getByRole('button').last().click();
+  await tap(page.locator(SHEET).last().getByRole('button').last());
   await page.locator(SHEET).waitFor({ state: 'detached' });
-  await leaveThePhone(page);
 }
 
 /**
@@ -78,17 +98,38 @@ export async function leaveThePhone(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
 }
 
+/**
+ * A handheld has no mouse, and the ideal page never meets one. A page in which the mouse was
+ * used keeps its place and, after every change of layout, works out again what lies under it
+ * before the frame's animation callbacks run, which puts off the moment a path is seen drawn.
+ * So the paths are timed in a page that never had a mouse: the app opened again after the set-up
+ * (which is clicked through), in the same context (the stored set-up stays), and tapped through
+ * clicks dispatched to the elements (`tap`).
+ */
+export async function pageWithoutMouse(page: Page, ready: string): Promise<Page> {
+  const url = page.url();
+  const fresh = await page.context().newPage();
+  await page.close();
+  await fresh.goto(url);
+  await fresh.locator(ready).waitFor();
+  return fresh;
+}
+
+/** A tap on the element: a click dispatched to it, with no mouse moved into the page. */
+export async function tap(locator: Locator): Promise<void> {
+  await locator.dispatchEvent('click');
+}
+
 async function openModule(page: Page, path: ScanPath): Promise<void> {
-  await page.locator(HOME).locator(`[data-tile="${path.tile}"]`).click();
+  await tap(page.locator(HOME).locator(`[data-tile="${path.tile}"]`));
   await page.locator('[data-route]:not([hidden]) [data-testid="scan-screen"]').waitFor();
-  await leaveThePhone(page);
 }
 
 async function leaveModule(page: Page): Promise<void> {
   await page
     .locator('[data-route]:not([hidden]) [data-testid="scan-screen"]')
     .getByRole('button', { name: 'Back' })
-    .click();
+    .dispatchEvent('click');
   await page.locator(HOME).waitFor();
 }
 
@@ -103,7 +144,7 @@ export async function measureScanPaths(
     await openModule(page, path);
     await throttle(target.app.cdp, rate);
     await throttle(target.ideal.cdp, rate);
-    const figure: ScanPathFigures = { label: path.label, app: [], ideal: [] };
+    const figure: ScanPathFigures = { label: path.label, app: [], ideal: [], parts: [] };
     const recorder = new RelayRecorder(page);
     try {
       // The first scans warm both pages up and do not count.
@@ -111,6 +152,7 @@ export async function measureScanPaths(
         target.resetBackend();
         const mark = recorder.bodies.length;
         const app = await timePath(page, path.result, triggerOf(path));
+        if (i >= 0) figure.parts!.push(await pathParts(page));
         const requests = recorder.since(mark);
         await closeSheet(page);
         target.resetBackend();
@@ -129,6 +171,49 @@ export async function measureScanPaths(
   }
   target.resetBackend();
   return figures;
+}
+
+/**
+ * Runs `runs` scans of one check module's path at `rate` inside `record` (a trace or a profile
+ * started around them), each sheet closed before the next scan, as `measureScanPaths` does.
+ */
+export async function recordScanPath<T>(
+  target: ScanPathTarget,
+  label: string,
+  rate: number,
+  runs: number,
+  record: (scans: () => Promise<void>) => Promise<T>,
+): Promise<T> {
+  const path = SCAN_PATHS.find((p) => p.label === label);
+  if (!path) throw new Error(`No check module path "${label}"`);
+  const { page } = target.app;
+  await openModule(page, path);
+  await throttle(target.app.cdp, rate);
+  try {
+    for (let i = 0; i < 3; i += 1) {
+      target.resetBackend();
+      await timePath(page, path.result, triggerOf(path));
+      await closeSheet(page);
+    }
+    return await record(async () => {
+      for (let i = 0; i < runs; i += 1) {
+        target.resetBackend();
+        await timePath(page, path.result, triggerOf(path));
+        await closeSheet(page);
+      }
+    });
+  } finally {
+    await throttle(target.app.cdp, 1);
+    await leaveModule(page);
+    target.resetBackend();
+  }
+}
+
+/** The medians of the parts of the app's scans, when they were taken. */
+export function scanPathParts(figure: ScanPathFigures): number[] | null {
+  const parts = figure.parts;
+  if (!parts || parts.length === 0) return null;
+  return parts[0]!.map((_, k) => median(parts.map((p) => p[k]!)));
 }
 
 export function scanPathMedians(figure: ScanPathFigures): [number, number] {
@@ -162,9 +247,8 @@ export async function measureItemSwitch(
 ): Promise<ScanPathFigures[]> {
   const { page } = target.app;
   const figures = ITEM_SWITCH_STEPS.map((label) => ({ label, app: [] as number[], ideal: [] as number[] }));
-  await page.locator(HOME).getByRole('button', { name: 'Item switch' }).click();
+  await tap(page.locator(HOME).getByRole('button', { name: 'Item switch' }));
   await page.locator(ITEM_SWITCH.method).waitFor();
-  await page.mouse.move(0, 0);
   await throttle(target.app.cdp, rate);
   await throttle(target.ideal.cdp, rate);
   const recorder = new RelayRecorder(page);
@@ -172,9 +256,8 @@ export async function measureItemSwitch(
   try {
     for (let run = -1; run < runs; run += 1) {
       target.resetBackend();
-      await page.locator(ITEM_SWITCH.method).getByRole('button', { name: 'Based on wristband' }).click();
+      await tap(page.locator(ITEM_SWITCH.method).getByRole('button', { name: 'Based on wristband' }));
       await page.locator(ITEM_SWITCH.oldWristband).waitFor();
-      await leaveThePhone(page);
       const parts: Array<{ ms: number; requests: Array<Record<string, unknown>> }> = [];
       const part = async (selector: string, trigger: string) => {
         const mark = recorder.bodies.length;
@@ -184,9 +267,8 @@ export async function measureItemSwitch(
       await part(ITEM_SWITCH.newWristband, nfc(ITEM_SWITCH.oldTag));
       await part(ITEM_SWITCH.summary, nfc(ITEM_SWITCH.newTag));
       const summary = page.locator(ITEM_SWITCH.summary);
-      await summary.getByRole('button', { name: 'Status change reason' }).click();
-      await summary.getByRole('option', { name: 'Damaged' }).click();
-      await leaveThePhone(page);
+      await tap(summary.getByRole('button', { name: 'Status change reason' }));
+      await tap(summary.getByRole('option', { name: 'Damaged' }));
       await part(
         ITEM_SWITCH.method,
         `() => [...document.querySelectorAll(${JSON.stringify(`${ITEM_SWITCH.summary} button`)})]` +

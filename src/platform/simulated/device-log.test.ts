@@ -9,6 +9,22 @@ describe('DeviceLog', () => {
     expect(entries).toHaveLength(5000);
     expect(entries[0]!.args).toEqual([3]);
     expect(entries.at(-1)!.args).toEqual([5002]);
-    expect(log.recent(2).map((e) => e.args[0])).toEqual([5001, 5002]);
+    expect(log.recentNumbered(2).map(({ number, entry }) => [number, entry.args[0]])).toEqual([
+      [5003, 5002],
+      [5002, 5001],
+    ]);
+  });
+
+  it('keeps the number of each entry as the log rolls on and after it is cleared', () => {
+    const log = new DeviceLog();
+    log.record('nfc', 'a');
+    log.record('nfc', 'b');
+    expect(log.recentNumbered(5).map((e) => [e.number, e.entry.call])).toEqual([
+      [2, 'b'],
+      [1, 'a'],
+    ]);
+    log.clear();
+    log.record('nfc', 'c');
+    expect(log.recentNumbered(5).map((e) => [e.number, e.entry.call])).toEqual([[3, 'c']]);
   });
 });

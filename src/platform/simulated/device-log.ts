@@ -12,6 +12,8 @@ export class DeviceLog {
   private readonly items: DeviceLogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private changes = 0;
+  /** Entries recorded since the log was made, the cleared ones included. */
+  private recorded = 0;
 
   /** Changes whenever an entry is added or the log is cleared. */
   get version(): number {
@@ -20,6 +22,7 @@ export class DeviceLog {
 
   record(service: string, call: string, ...args: unknown[]): void {
     this.items.push({ service, call, args });
+    this.recorded += 1;
     // One entry in, one out: shift() drops the head in place, where a splice would copy the
     // whole full log on every entry (several per scan).
     while (this.items.length > MAX_ENTRIES) this.items.shift();
@@ -37,9 +40,19 @@ export class DeviceLog {
     return this.entries().filter((e) => e.service === service && (call === undefined || e.call === call));
   }
 
-  /** The last n entries, oldest first. */
-  recent(n: number): DeviceLogEntry[] {
-    return this.items.slice(-n).map((e) => ({ service: e.service, call: e.call, args: [...e.args] }));
+  /**
+   * The last n entries, newest first, each with its number in the order of recording (1 for the
+   * first entry the log ever took): a number names one entry for as long as it is in the log.
+   */
+  recentNumbered(n: number): Array<{ number: number; entry: DeviceLogEntry }> {
+    const from = Math.max(0, this.items.length - n);
+    const first = this.recorded - this.items.length + 1;
+    const numbered: Array<{ number: number; entry: DeviceLogEntry }> = [];
+    for (let i = this.items.length - 1; i >= from; i -= 1) {
+      const e = this.items[i]!;
+      numbered.push({ number: first + i, entry: { service: e.service, call: e.call, args: [...e.args] } });
+    }
+    return numbered;
   }
 
   clear(): void {

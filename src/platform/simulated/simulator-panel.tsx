@@ -2,9 +2,10 @@
 // code to one of the inputs, switch connectivity, the NFC state and permissions, and read
 // the log of what the app asked of the device. A development tool, in English only.
 
-import { useState, useSyncExternalStore, type CSSProperties, type FormEvent } from 'react';
+import { memo, useState, useSyncExternalStore, type CSSProperties, type FormEvent } from 'react';
 import type { ConnectivityKind, NfcState } from '../types.ts';
 import { DEVICE_KINDS, DEVICE_KIND_STORAGE_KEY, type DeviceKind } from './device-profiles.ts';
+import type { DeviceLogEntry } from './device-log.ts';
 import type { SimulatedDevice } from './device-simulator.ts';
 
 type Input = 'nfc' | 'nativeNfc' | 'dataWedge' | 'honeywell' | 'camera';
@@ -55,14 +56,7 @@ export function SimulatorPanel({ device }: { device: SimulatedDevice }) {
     (listener) => device.onChange(listener),
     () => device.stateVersion,
   );
-  // The log changes several times per scan; the panel redraws it only now and then, so that it
-  // does not take time from the app it watches.
-  useSyncExternalStore(
-    (listener) => subscribeThrottled(device.deviceLog, listener),
-    () => device.deviceLog.version,
-  );
   const connectivity = device.connectivity.get();
-  const entries = device.deviceLog.recent(LOG_LINES).reverse();
 
   const run = (action: () => unknown) => {
     setError(null);
@@ -227,18 +221,43 @@ export function SimulatorPanel({ device }: { device: SimulatedDevice }) {
             Clear
           </button>
         </div>
-        <ul style={styles.log} aria-label="Device log (newest first)">
-          {entries.map((entry, i) => (
-            <li key={`${entries.length - i}`}>
-              {entry.service}.{entry.call}
-              {entry.args.length > 0 ? ` ${entry.args.map(formatArg).join(', ')}` : ''}
-            </li>
-          ))}
-        </ul>
+        <DeviceLogLines log={device.deviceLog} />
       </div>
     </aside>
   );
 }
+
+/**
+ * The newest lines of the log. The log changes several times per scan; the lines are redrawn only
+ * now and then and on their own (the rest of the panel stays as it is), each line once, and in a
+ * box of fixed size whose layout is its own, so that the log takes no time from the app it watches.
+ */
+function DeviceLogLines({ log }: { log: SimulatedDevice['deviceLog'] }) {
+  useSyncExternalStore(
+    (listener) => subscribeThrottled(log, listener),
+    () => log.version,
+  );
+  return (
+    <ul style={styles.log} aria-label="Device log (newest first)">
+      {log.recentNumbered(LOG_LINES).map(({ number, entry }) => (
+        <LogLine key={number} entry={entry} />
+      ))}
+    </ul>
+  );
+}
+
+/** One line of the log: an entry never changes once recorded, so a drawn line is kept. */
+const LogLine = memo(
+  function LogLine({ entry }: { entry: DeviceLogEntry }) {
+    return (
+      <li>
+        {entry.service}.{entry.call}
+        {entry.args.length > 0 ? ` ${entry.args.map(formatArg).join(', ')}` : ''}
+      </li>
+    );
+  },
+  () => true,
+);
 
 function formatArg(arg: unknown): string {
   if (typeof arg === 'string') return JSON.stringify(arg);
@@ -281,7 +300,8 @@ const styles: Record<string, CSSProperties> = {
     margin: 0,
     padding: 0,
     listStyle: 'none',
-    maxHeight: 260,
+    height: 260,
+    contain: 'strict',
     overflowY: 'auto',
     font: '11px monospace',
     wordBreak: 'break-all',
