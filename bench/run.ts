@@ -59,6 +59,7 @@ import {
   SCAN_PATHS,
   scanPathMedians,
   scanPathParts,
+  tap,
   type ScanPathFigures,
 } from './scan-paths.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
@@ -648,17 +649,17 @@ async function main(): Promise<void> {
     // The app: a device set up once, with automatic continue, on the entry screen.
     const appContext = await browser.newContext({ baseURL: host.url });
     contexts.push(appContext);
-    const appPage = await appContext.newPage();
-    watch(appPage, 'app');
+    const setUpPage = await appContext.newPage();
     console.log(`Setting up a device at ${host.url} against ${backend.url} ...`);
-    await reachHomeScreen(appPage, setup, { settings: { networkAutomaticallyContinue: true } });
+    await reachHomeScreen(setUpPage, setup, { settings: { networkAutomaticallyContinue: true } });
+    // A handheld has no mouse: the checks and the set-up device's starts run in a page that never
+    // had one (see pageWithoutMouse).
+    const appPage = await pageWithoutMouse(setUpPage, HOME_READY);
+    watch(appPage, 'app');
     const appCdp = await appContext.newCDPSession(appPage);
     await appCdp.send('Performance.enable');
-    await homeView(appPage).locator('[data-tile="entry"]').click();
+    await tap(homeView(appPage).locator('[data-tile="entry"]'));
     await appPage.waitForFunction(() => 'deviceSimulator' in window);
-    // A handheld has no pointer: the mouse leaves the phone frame, so that the sheets appearing
-    // and going under it send no hover events.
-    await appPage.mouse.move(0, 0);
     const app: ScanTarget = {
       page: appPage,
       cdp: appCdp,
