@@ -59,6 +59,7 @@ import {
   SCAN_PATHS,
   scanPathMedians,
   scanPathParts,
+  settled,
   tap,
   type ScanPathFigures,
 } from './scan-paths.ts';
@@ -660,6 +661,7 @@ async function main(): Promise<void> {
     await appCdp.send('Performance.enable');
     await tap(homeView(appPage).locator('[data-tile="entry"]'));
     await appPage.waitForFunction(() => 'deviceSimulator' in window);
+    await settled(appPage);
     const app: ScanTarget = {
       page: appPage,
       cdp: appCdp,

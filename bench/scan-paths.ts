@@ -115,6 +115,30 @@ export async function pageWithoutMouse(page: Page, ready: string): Promise<Page>
   return fresh;
 }
 
+/**
+ * Waits until the app has settled after a tap: nothing new in the simulated device's log for
+ * 150 ms (a screen that opens starts its scanning a moment after it is shown; a tag presented
+ * before would meet no session).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let length = window.deviceSimulator!.log().length;
+        let quiet = 0;
+        const timer = setInterval(() => {
+          const now = window.deviceSimulator!.log().length;
+          quiet = now === length ? quiet + 1 : 0;
+          length = now;
+          if (quiet >= 3) {
+            clearInterval(timer);
+            resolve();
+          }
+        }, 50);
+      }),
+  );
+}
+
 /** A tap on the element: a click dispatched to it, with no mouse moved into the page. */
 export async function tap(locator: Locator): Promise<void> {
   await locator.dispatchEvent('click');
@@ -123,6 +147,7 @@ export async function tap(locator: Locator): Promise<void> {
 async function openModule(page: Page, path: ScanPath): Promise<void> {
   await tap(page.locator(HOME).locator(`[data-tile="${path.tile}"]`));
   await page.locator('[data-route]:not([hidden]) [data-testid="scan-screen"]').waitFor();
+  await settled(page);
 }
 
 async function leaveModule(page: Page): Promise<void> {
