@@ -51,10 +51,18 @@ import { NodeHttpsTransport } from '../host/node-https-transport.ts';
 import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
-import { measureItemSwitch, measureScanPaths, scanPathMedians, type ScanPathFigures } from './scan-paths.ts';
+import {
+  ITEM_SWITCH_STEPS,
+  measureItemSwitch,
+  measureScanPaths,
+  SCAN_PATHS,
+  scanPathMedians,
+  type ScanPathFigures,
+} from './scan-paths.ts';
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
+import { traceTimeline } from './trace-timeline.ts';
 import {
   measureExchangeScale,
   profileExchange,
@@ -581,6 +589,11 @@ async function main(): Promise<void> {
   const pathsOnly = process.argv.includes('--paths-only');
   const scale = pathsOnly || process.argv.includes('--scale');
   const pathRuns = countOption('--path-runs', 1);
+  // --path-filter=TEXT: only the paths whose label holds TEXT (the check modules' paths as one
+  // group, "item switch", "exchange").
+  const pathFilter = process.argv.find((a) => a.startsWith('--path-filter='))?.slice('--path-filter='.length);
+  const pathChosen = (...labels: string[]) =>
+    pathFilter === undefined || labels.some((label) => label.includes(pathFilter));
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -680,7 +693,7 @@ async function main(): Promise<void> {
 
     // The exchanges of many units, on a Zebra device (tickets by DataWedge, wristbands by NFC).
     const exchanges = new Map<Rate, ExchangeScaleFigures[]>();
-    let exchangeProfile: string[] = [];
+    const exchangeProfile: string[] = [];
     const scanPaths = new Map<Rate, ScanPathFigures[]>();
     if (scale) {
       const helpdeskContext = await browser.newContext({ baseURL: host.url });
@@ -699,57 +712,74 @@ async function main(): Promise<void> {
           ideal: { page: idealPage, cdp: ideal.cdp },
           resetBackend,
         };
-        scanPaths.set(rate, [
-          ...(await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)),
-          ...(await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)),
-        ]);
+        const checkPaths = pathChosen(...SCAN_PATHS.map((p) => p.label))
+          ? await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)
+          : [];
+        const itemSwitch = pathChosen(...ITEM_SWITCH_STEPS)
+          ? await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)
+          : [];
+        scanPaths.set(rate, [...checkPaths, ...itemSwitch]);
+        if (profile && rate === 4 && pathChosen(...ITEM_SWITCH_STEPS)) {
+          // A trace of three more item switches, for a look at their tasks one by one.
+          await browser.startTracing(helpdeskPage, { categories: TRACE_CATEGORIES });
+          await measureItemSwitch(helpdesk, rate, 3);
+          const trace = await browser.stopTracing();
+          const file = path.join(repoRoot, '.local', 'bench-item-switch-trace.json');
+          writeFileSync(file, trace);
+          exchangeProfile.push(`  Trace of three item switches at 4×: ${path.relative(repoRoot, file)}`);
+          exchangeProfile.push(...traceTimeline(trace, 0.5, 400));
+        }
       }
 
-      const exchangeContext = await browser.newContext({ baseURL: host.url });
-      contexts.push(exchangeContext);
-      const exchangePage = await exchangeContext.newPage();
-      watch(exchangePage, 'exchange');
-      console.log('Setting up a Zebra device for the exchanges ...');
-      await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
-      await homeView(exchangePage).locator('[data-tile="redemption"]').click();
-      await exchangePage.mouse.move(0, 0);
-      const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
-      for (const rate of RATES) {
-        const list: ExchangeScaleFigures[] = [];
-        for (const units of EXCHANGE_UNITS) {
-          console.log(
-            `At ${rate}× CPU: ${pathRuns ?? EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
-          );
-          list.push(
-            await measureExchangeScale(
-              {
-                app: { page: exchangePage, cdp: exchangeCdp },
-                ideal: { page: idealPage, cdp: ideal.cdp },
-                resetBackend,
-              },
-              benchExchangeTicket(units),
-              rate,
-              pathRuns ?? EXCHANGE_RUNS[units],
-            ),
+      if (pathChosen('exchange')) {
+        const exchangeContext = await browser.newContext({ baseURL: host.url });
+        contexts.push(exchangeContext);
+        const exchangePage = await exchangeContext.newPage();
+        watch(exchangePage, 'exchange');
+        console.log('Setting up a Zebra device for the exchanges ...');
+        await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
+        await homeView(exchangePage).locator('[data-tile="redemption"]').click();
+        await exchangePage.mouse.move(0, 0);
+        const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
+        for (const rate of RATES) {
+          const list: ExchangeScaleFigures[] = [];
+          for (const units of EXCHANGE_UNITS) {
+            console.log(
+              `At ${rate}× CPU: ${pathRuns ?? EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
+            );
+            list.push(
+              await measureExchangeScale(
+                {
+                  app: { page: exchangePage, cdp: exchangeCdp },
+                  ideal: { page: idealPage, cdp: ideal.cdp },
+                  resetBackend,
+                },
+                benchExchangeTicket(units),
+                rate,
+                pathRuns ?? EXCHANGE_RUNS[units],
+              ),
+            );
+          }
+          exchanges.set(rate, list);
+        }
+        if (profile) {
+          const cpu = (await profileExchange(
+            {
+              app: { page: exchangePage, cdp: exchangeCdp },
+              ideal: { page: idealPage, cdp: ideal.cdp },
+              resetBackend,
+            },
+            benchExchangeTicket(200),
+            4,
+          )) as CpuProfile;
+          const file = path.join(repoRoot, '.local', 'bench-exchange-profile.cpuprofile');
+          writeFileSync(file, JSON.stringify(cpu));
+          exchangeProfile.push(
+            ...summariseProfile(cpu, path.relative(repoRoot, file), 'an exchange of 200 units'),
           );
         }
-        exchanges.set(rate, list);
+        await throttle(exchangeCdp, 1);
       }
-      if (profile) {
-        const cpu = (await profileExchange(
-          {
-            app: { page: exchangePage, cdp: exchangeCdp },
-            ideal: { page: idealPage, cdp: ideal.cdp },
-            resetBackend,
-          },
-          benchExchangeTicket(200),
-          4,
-        )) as CpuProfile;
-        const file = path.join(repoRoot, '.local', 'bench-exchange-profile.cpuprofile');
-        writeFileSync(file, JSON.stringify(cpu));
-        exchangeProfile = summariseProfile(cpu, path.relative(repoRoot, file), 'an exchange of 200 units');
-      }
-      await throttle(exchangeCdp, 1);
       await throttle(ideal.cdp, 1);
     }
 
@@ -800,6 +830,20 @@ async function main(): Promise<void> {
     for (const rate of scansOnly || pathsOnly ? [] : RATES) {
       console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
       starts.set(rate, await coldStarts(browser, bareBrowser, host.url, appPage, appCdp, rate));
+    }
+    if (profile && startsOnly) {
+      // A trace of one more start of the set-up device at 4×, timed from outside, task by task.
+      await throttle(appCdp, 4);
+      await browser.startTracing(appPage, { categories: TRACE_CATEGORIES, screenshots: false });
+      const outside = await coldStartFromOutside(appPage, appCdp, host.url, HOME_TILES);
+      const trace = await browser.stopTracing();
+      const file = path.join(repoRoot, '.local', 'bench-start-trace.json');
+      writeFileSync(file, trace);
+      profileSummary.push(
+        `  Trace of a start of the set-up device at 4× (${ms(outside)} from outside): ${path.relative(repoRoot, file)}`,
+        ...traceTimeline(trace, 0.3, 400),
+      );
+      await throttle(appCdp, 1);
     }
 
     console.log(`${n} bare HTTPS round trips in Node ...`);

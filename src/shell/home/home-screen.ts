@@ -12,7 +12,6 @@ import type { Route, ScreenProps } from '../../ui/navigator';
 import { needsSetup } from '../start-view-rules';
 import { registerStartView, type StartView, type StartViewContext } from '../../ui/start-view';
 import { MainPageStatus } from '../../ui/main-page-status';
-import type { TimerHandle } from '../../platform/types';
 import { defineView } from '../../ui/view-ref';
 import { whenIdle } from '../when-idle';
 import { appVersionLine } from './app-version-line';
@@ -68,7 +67,6 @@ const WRISTBAND_SWITCHES = [
 ] as const;
 
 export class HomeScreenState extends Controller {
-  private restartTimer: TimerHandle | null = null;
   private restartDispatched = false;
   /** A tile's action is under way (its module may still be loading). */
   private tileOpening = false;
@@ -86,9 +84,6 @@ export class HomeScreenState extends Controller {
         this.dispatchRestartWhenLoaded();
       }),
     );
-    this.onDispose(() => {
-      if (this.restartTimer) this.services.clock.clearTimeout(this.restartTimer);
-    });
   }
 
   private get services() {
@@ -232,14 +227,19 @@ export class HomeScreenState extends Controller {
       : (this.settings.inputPreferredWristbandScanType ?? 'nfc');
   }
 
-  /** Once the event list has loaded, the module of the restart type opens after the frame is drawn. */
+  /**
+   * Once the event list has loaded, the module of the restart type opens over the home screen,
+   * once. It opens just after the change that gives the home screen its list (never inside the
+   * navigator's or the root's own step), before the views are built again: the home screen and the
+   * module are drawn in one frame, the module on top. After a restart with the events in the caches
+   * that is the restart's own step, so the new app is built and drawn once.
+   */
   private dispatchRestartWhenLoaded(): void {
     if (this.restartDispatched || !this.mounted) return;
     const page = this.context.page;
     if (page.restartType === null || page.eventsLoad?.state !== 'done') return;
     this.restartDispatched = true;
-    this.restartTimer = this.services.clock.setTimeout(() => {
-      this.restartTimer = null;
+    queueMicrotask(() => {
       const type = page.restartType;
       if (!this.mounted || type === null) return;
       const target = this.registry.restartTarget(type);
@@ -252,7 +252,7 @@ export class HomeScreenState extends Controller {
       } finally {
         page.clearRestartType();
       }
-    }, 0);
+    });
   }
 }
 
