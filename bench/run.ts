@@ -728,6 +728,16 @@ async function main(): Promise<void> {
           writeFileSync(file, trace);
           exchangeProfile.push(`  Trace of three item switches at 4×: ${path.relative(repoRoot, file)}`);
           exchangeProfile.push(...traceTimeline(trace, 0.5, 400));
+          await helpdeskCdp.send('Profiler.enable');
+          await helpdeskCdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await helpdeskCdp.send('Profiler.start');
+          await measureItemSwitch(helpdesk, rate, 5);
+          const { profile: cpu } = await helpdeskCdp.send('Profiler.stop');
+          const cpuFile = path.join(repoRoot, '.local', 'bench-item-switch-profile.cpuprofile');
+          writeFileSync(cpuFile, JSON.stringify(cpu));
+          exchangeProfile.push(
+            ...summariseProfile(cpu as CpuProfile, path.relative(repoRoot, cpuFile), 'five item switches'),
+          );
         }
       }
 

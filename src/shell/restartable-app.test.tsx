@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTestPlatform, flushPromises } from '../platform/testing';
 import { RecordingUiHost } from '../ui/testing/recording-ui-host';
@@ -43,6 +44,45 @@ describe('RestartableApp', () => {
     const after = screen.getByTestId('certificate-import-view');
     expect(after).not.toBe(before);
     expect(before.isConnected).toBe(false);
+  });
+
+  it('a restart straight into a screen draws that screen first and then builds the covered start view', async () => {
+    const t = createTestPlatform({ device: 'zebra', assets: { 'assets/cfg/app_settings.json': DEFAULTS } });
+    let root: RestartableAppState | null = null;
+    await main({
+      platform: t.platform,
+      ui: new RecordingUiHost(),
+      render: (state) => (root = state),
+      crashReportingDsn: '',
+    });
+    const state = root as unknown as RestartableAppState;
+    const commits: string[] = [];
+    const seen = () =>
+      [
+        screen.queryByText('pushed screen') ? 'pushed' : '',
+        screen.queryByTestId('certificate-import-view') ? 'start' : '',
+      ]
+        .filter(Boolean)
+        .join('+');
+    render(
+      <Profiler id="app" onRender={() => commits.push(seen())}>
+        <RestartableApp state={state} />
+      </Profiler>,
+    );
+    expect(commits.at(-1)).toBe('start');
+    commits.length = 0;
+    act(() => {
+      state.restartApp();
+      state.generation.navigator.push(new PushedScreen(), pushedView);
+    });
+    expect(commits[0]).toBe('pushed');
+    expect(commits.at(-1)).toBe('pushed+start');
+    // Going back shows the start view that was built under the screen.
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+      await flushPromises();
+    });
+    expect(screen.getByTestId('certificate-import-view')).toBeTruthy();
   });
 
   it('hands Escape and the browser back to the navigator, but not while a sheet is open', async () => {
