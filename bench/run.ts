@@ -27,14 +27,18 @@
 //   npm run bench -- --n=2000       (entry checks per CPU rate, N >= 1000, default 1000)
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
-//   npm run bench -- --starts-only  (the cold starts only, for work on the start)
+//   npm run bench -- --starts-only  (the cold starts only, for work on the start; --starts=N of each
+//                                    kind, default 5; with --profile a trace and a CPU profile of one)
 //   npm run bench -- --scale        (also the paths: exit, wristband control, fast redemption,
 //                                    ticket info and the item switch's steps on a helpdesk device,
 //                                    and the exchange of tickets of 1, 50 and 200 wristband
 //                                    units, each part against its ideal; then the long lists at
 //                                    100 to 10,000 items of bench/scale-lists.ts)
 //   npm run bench -- --paths-only   (those paths only; --path-runs=N runs of each, for a quick look;
-//                                    with --profile a CPU profile of the exchange of 200 units)
+//                                    --path-filter=TEXT only those whose label holds TEXT ("item
+//                                    switch", "exchange", a check module's path); with --profile a
+//                                    CPU profile of the exchange of 200 units and a trace and a CPU
+//                                    profile of item switches)
 //   npm run bench -- --lists-only   (the long lists only; --app-root=DIR measures the app of another
 //                                    checkout)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
@@ -79,6 +83,8 @@ const WARM_UP = 30;
 /** Entry checks of the app, then of the ideal page, in turn, this many at a time. */
 const BLOCK = 50;
 const COLD_STARTS = 5;
+/** Cold starts of each kind per CPU rate: `--starts=N`, else COLD_STARTS. */
+const coldStartCount = () => countOption('--starts', 1) ?? COLD_STARTS;
 /** Units of the tickets that `--scale` exchanges, and the runs of each per CPU rate. */
 const EXCHANGE_UNITS = [1, 50, 200] as const;
 /** Scans of each check module's path per CPU rate with `--scale`. */
@@ -254,14 +260,21 @@ async function coldStartFromOutside(
   cdp: CDPSession,
   url: string,
   selector: string,
+  /** Filled with the monotonic clock (in µs, a trace's clock) at the start and after each step. */
+  phases?: number[],
 ): Promise<number> {
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
+  const stamp = () => phases?.push(Number(process.hrtime.bigint() / 1000n));
   const start = performance.now();
+  stamp();
   await page.goto(url);
+  stamp();
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  stamp();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const ms = performance.now() - start;
+  stamp();
   await page.waitForLoadState('networkidle');
   return ms;
 }
@@ -296,7 +309,7 @@ async function coldStarts(
     outside: { blank: [], setUp: [] },
   };
   await throttle(setUpCdp, rate);
-  for (let i = 0; i < COLD_STARTS; i += 1) {
+  for (let i = 0; i < coldStartCount(); i += 1) {
     const blankPage = [new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'] as const;
     for (const [kind, pageUrl, selector] of [
       ['blank', ...blankPage],
@@ -481,7 +494,7 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
 function printColdStarts(rate: Rate, figures: ColdStartFigures): void {
   const blank = stats(figures.blank.map((c) => c.ms));
   const blankBytes = stats(figures.blank.map((c) => c.bytes)).median;
-  console.log(`  Cold start, browser cache empty (median of ${COLD_STARTS})`);
+  console.log(`  Cold start, browser cache empty (median of ${coldStartCount()})`);
   console.log(`    blank page                      ${ms(blank.median).padStart(10)}   ${kb(blankBytes)}`);
   for (const [label, list, targeted] of [
     ['fresh device, certificate view', figures.fresh, false],
@@ -838,20 +851,36 @@ async function main(): Promise<void> {
     }
     // The cold starts reload the app, so they come after all entry checks.
     for (const rate of scansOnly || pathsOnly ? [] : RATES) {
-      console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
+      console.log(`At ${rate}× CPU: ${coldStartCount()} cold starts of each kind ...`);
       starts.set(rate, await coldStarts(browser, bareBrowser, host.url, appPage, appCdp, rate));
     }
     if (profile && startsOnly) {
       // A trace of one more start of the set-up device at 4×, timed from outside, task by task.
       await throttle(appCdp, 4);
       await browser.startTracing(appPage, { categories: TRACE_CATEGORIES, screenshots: false });
-      const outside = await coldStartFromOutside(appPage, appCdp, host.url, HOME_TILES);
+      const phases: number[] = [];
+      const outside = await coldStartFromOutside(appPage, appCdp, host.url, HOME_TILES, phases);
       const trace = await browser.stopTracing();
       const file = path.join(repoRoot, '.local', 'bench-start-trace.json');
       writeFileSync(file, trace);
       profileSummary.push(
         `  Trace of a start of the set-up device at 4× (${ms(outside)} from outside): ${path.relative(repoRoot, file)}`,
+        `  (monotonic clock at the start, after page.goto, the tiles visible, the fonts ready: ${phases.join(', ')} µs)`,
         ...traceTimeline(trace, 0.3, 400),
+      );
+      await appCdp.send('Profiler.enable');
+      await appCdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await appCdp.send('Profiler.start');
+      const profiled = await coldStartFromOutside(appPage, appCdp, host.url, HOME_TILES);
+      const { profile: cpu } = await appCdp.send('Profiler.stop');
+      const cpuFile = path.join(repoRoot, '.local', 'bench-start-profile.cpuprofile');
+      writeFileSync(cpuFile, JSON.stringify(cpu));
+      profileSummary.push(
+        ...summariseProfile(
+          cpu as CpuProfile,
+          path.relative(repoRoot, cpuFile),
+          `a start (${ms(profiled)} from outside)`,
+        ),
       );
       await throttle(appCdp, 1);
     }
