@@ -910,6 +910,12 @@ async function main(): Promise<void> {
     // drawn, answer to the document; in ms).
     const samplesFile = path.join(repoRoot, '.local', 'bench-scans.json');
     writeFileSync(samplesFile, JSON.stringify(Object.fromEntries(scans)));
+    // And of every cold start, in ms (and bytes), by CPU rate and kind.
+    if (starts.size > 0)
+      writeFileSync(
+        path.join(repoRoot, '.local', 'bench-starts.json'),
+        JSON.stringify(Object.fromEntries(starts)),
+      );
     console.log('');
     console.log(`Measured: ${buildName} (every check's times in ${path.relative(repoRoot, samplesFile)})`);
     for (const rate of RATES) {

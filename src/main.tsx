@@ -20,11 +20,13 @@ import './register-app-views';
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // The platform first: its storage opens and the settings file is read (the start's first waits)
+  // while the fonts begin loading and React's root is made.
+  const built = createBrowserPlatformWithDevice();
   loadFirstViewFonts();
   stopSpinnerAnimationEvents(document);
   const reactRoot = createRoot(container);
-  const { platform, device, simulatorInstalled, crashReporting, firstStartLikely } =
-    await createBrowserPlatformWithDevice();
+  const { platform, device, simulatorInstalled, crashReporting, firstStartLikely } = await built;
   const ui = new ReactUiHost({ timers: platform.clock });
   let firstViewShown = () => {};
   const firstView = new Promise<void>((resolve) => (firstViewShown = resolve));
