@@ -27,14 +27,19 @@
 //   npm run bench -- --n=2000       (entry checks per CPU rate, N >= 1000, default 1000)
 //   npm run bench -- --profile      (also a CPU profile of entry checks at 4×, unminified build)
 //   npm run bench -- --scans-only   (the entry checks and the heap only, for work on the scan)
-//   npm run bench -- --starts-only  (the cold starts only, for work on the start)
+//   npm run bench -- --starts-only  (the cold starts only, for work on the start; --starts=N of each
+//                                    kind, default 5; with --profile a trace and a CPU profile of one)
 //   npm run bench -- --scale        (also the paths: exit, wristband control, fast redemption,
 //                                    ticket info and the item switch's steps on a helpdesk device,
 //                                    and the exchange of tickets of 1, 50 and 200 wristband
 //                                    units, each part against its ideal; then the long lists at
 //                                    100 to 10,000 items of bench/scale-lists.ts)
 //   npm run bench -- --paths-only   (those paths only; --path-runs=N runs of each, for a quick look;
-//                                    with --profile a CPU profile of the exchange of 200 units)
+//                                    --path-filter=TEXT only those whose label holds TEXT ("item
+//                                    switch", "exchange", a check module's path); with --profile a
+//                                    CPU profile of the exchange of 200 units, a trace and a CPU
+//                                    profile of item switches and a trace of 30 scans of each check
+//                                    module's path; every path is timed in a page no mouse entered)
 //   npm run bench -- --lists-only   (the long lists only; --app-root=DIR measures the app of another
 //                                    checkout)
 //   BENCH_APP_PORT (4510), BENCH_DEMO_PORT (4511), CHROMIUM_PATH
@@ -52,6 +57,7 @@ import { startDeviceHost } from '../host/server.ts';
 import type { HttpsRequest } from '../src/platform/types.ts';
 import { BareChromium } from './bare-cold-start.ts';
 import {
+  ITEM_SWITCH_STEPS,
   measureItemSwitch,
   measureScanPaths,
   pageWithoutMouse,
@@ -66,6 +72,7 @@ import {
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
+import { traceTimeline } from './trace-timeline.ts';
 import {
   measureExchangeScale,
   profileExchange,
@@ -82,6 +89,8 @@ const WARM_UP = 30;
 /** Entry checks of the app, then of the ideal page, in turn, this many at a time. */
 const BLOCK = 50;
 const COLD_STARTS = 5;
+/** Cold starts of each kind per CPU rate: `--starts=N`, else COLD_STARTS. */
+const coldStartCount = () => countOption('--starts', 1) ?? COLD_STARTS;
 /** Units of the tickets that `--scale` exchanges, and the runs of each per CPU rate. */
 const EXCHANGE_UNITS = [1, 50, 200] as const;
 /** Scans of each check module's path per CPU rate with `--scale`. */
@@ -257,14 +266,21 @@ async function coldStartFromOutside(
   cdp: CDPSession,
   url: string,
   selector: string,
+  /** Filled with the monotonic clock (in µs, a trace's clock) at the start and after each step. */
+  phases?: number[],
 ): Promise<number> {
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
+  const stamp = () => phases?.push(Number(process.hrtime.bigint() / 1000n));
   const start = performance.now();
+  stamp();
   await page.goto(url);
+  stamp();
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  stamp();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const ms = performance.now() - start;
+  stamp();
   await page.waitForLoadState('networkidle');
   return ms;
 }
@@ -299,7 +315,7 @@ async function coldStarts(
     outside: { blank: [], setUp: [] },
   };
   await throttle(setUpCdp, rate);
-  for (let i = 0; i < COLD_STARTS; i += 1) {
+  for (let i = 0; i < coldStartCount(); i += 1) {
     const blankPage = [new URL(BLANK_PAGE, appUrl).href, '[data-testid="blank"]'] as const;
     for (const [kind, pageUrl, selector] of [
       ['blank', ...blankPage],
@@ -491,7 +507,7 @@ function printScan(rate: Rate, n: number, figures: ScanFigures): void {
 function printColdStarts(rate: Rate, figures: ColdStartFigures): void {
   const blank = stats(figures.blank.map((c) => c.ms));
   const blankBytes = stats(figures.blank.map((c) => c.bytes)).median;
-  console.log(`  Cold start, browser cache empty (median of ${COLD_STARTS})`);
+  console.log(`  Cold start, browser cache empty (median of ${coldStartCount()})`);
   console.log(`    blank page                      ${ms(blank.median).padStart(10)}   ${kb(blankBytes)}`);
   for (const [label, list, targeted] of [
     ['fresh device, certificate view', figures.fresh, false],
@@ -602,10 +618,14 @@ async function main(): Promise<void> {
   const profile = process.argv.includes('--profile');
   const scansOnly = process.argv.includes('--scans-only');
   const startsOnly = process.argv.includes('--starts-only');
-  const checksOnly = process.argv.includes('--checks-only');
-  const pathsOnly = checksOnly || process.argv.includes('--paths-only');
+  const pathsOnly = process.argv.includes('--paths-only');
   const scale = pathsOnly || process.argv.includes('--scale');
   const pathRuns = countOption('--path-runs', 1);
+  // --path-filter=TEXT: only the paths whose label holds TEXT (the check modules' paths as one
+  // group, "item switch", "exchange").
+  const pathFilter = process.argv.find((a) => a.startsWith('--path-filter='))?.slice('--path-filter='.length);
+  const pathChosen = (...labels: string[]) =>
+    pathFilter === undefined || labels.some((label) => label.includes(pathFilter));
   console.log('Building the app (production, with the device simulator) ...');
   const build = buildAppForBench(repoRoot, path.join(repoRoot, '.local', 'bench-dist'), {
     minify: !profile,
@@ -706,9 +726,8 @@ async function main(): Promise<void> {
 
     // The exchanges of many units, on a Zebra device (tickets by DataWedge, wristbands by NFC).
     const exchanges = new Map<Rate, ExchangeScaleFigures[]>();
-    let exchangeProfile: string[] = [];
+    const exchangeProfile: string[] = [];
     const scanPaths = new Map<Rate, ScanPathFigures[]>();
-    const checkProfiles: string[] = [];
     if (scale) {
       const helpdeskContext = await browser.newContext({ baseURL: host.url });
       contexts.push(helpdeskContext);
@@ -727,79 +746,101 @@ async function main(): Promise<void> {
           ideal: { page: idealPage, cdp: ideal.cdp },
           resetBackend,
         };
-        scanPaths.set(rate, [
-          ...(await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)),
-          ...(checksOnly ? [] : await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)),
-        ]);
-      }
-      if (profile) {
-        const helpdesk = {
-          app: { page: helpdeskPage, cdp: helpdeskCdp },
-          ideal: { page: idealPage, cdp: ideal.cdp },
-          resetBackend,
-        };
-        for (const scanPath of SCAN_PATHS) {
-          const traced = 30;
-          const trace = await recordScanPath(helpdesk, scanPath.label, 4, traced, async (scans) => {
-            await browser.startTracing(helpdeskPage, { categories: TRACE_CATEGORIES });
-            await scans();
-            return browser.stopTracing();
-          });
-          const name = scanPath.label.replace(/ /g, '-');
-          const traceFile = path.join(repoRoot, '.local', `bench-trace-${name}.json`);
-          writeFileSync(traceFile, trace);
-          checkProfiles.push(
-            ...summariseTrace(trace, traced, path.relative(repoRoot, traceFile), `${scanPath.label} scans`),
+        const checkPaths = pathChosen(...SCAN_PATHS.map((p) => p.label))
+          ? await measureScanPaths(helpdesk, rate, pathRuns ?? PATH_SCANS)
+          : [];
+        const itemSwitch = pathChosen(...ITEM_SWITCH_STEPS)
+          ? await measureItemSwitch(helpdesk, rate, pathRuns ?? ITEM_SWITCH_RUNS)
+          : [];
+        scanPaths.set(rate, [...checkPaths, ...itemSwitch]);
+        if (profile && rate === 4) {
+          // A trace of 30 scans of each check module's path chosen, summarised per scan.
+          for (const scanPath of SCAN_PATHS.filter((p) => pathChosen(p.label))) {
+            const traced = 30;
+            const trace = await recordScanPath(helpdesk, scanPath.label, 4, traced, async (scans) => {
+              await browser.startTracing(helpdeskPage, { categories: TRACE_CATEGORIES });
+              await scans();
+              return browser.stopTracing();
+            });
+            const name = scanPath.label.replace(/ /g, '-');
+            const traceFile = path.join(repoRoot, '.local', `bench-trace-${name}.json`);
+            writeFileSync(traceFile, trace);
+            exchangeProfile.push(
+              ...summariseTrace(trace, traced, path.relative(repoRoot, traceFile), `${scanPath.label} scans`),
+            );
+          }
+        }
+        if (profile && rate === 4 && pathChosen(...ITEM_SWITCH_STEPS)) {
+          // A trace of three more item switches, for a look at their tasks one by one.
+          await browser.startTracing(helpdeskPage, { categories: TRACE_CATEGORIES });
+          await measureItemSwitch(helpdesk, rate, 3);
+          const trace = await browser.stopTracing();
+          const file = path.join(repoRoot, '.local', 'bench-item-switch-trace.json');
+          writeFileSync(file, trace);
+          exchangeProfile.push(`  Trace of three item switches at 4×: ${path.relative(repoRoot, file)}`);
+          exchangeProfile.push(...traceTimeline(trace, 0.5, 400));
+          await helpdeskCdp.send('Profiler.enable');
+          await helpdeskCdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await helpdeskCdp.send('Profiler.start');
+          await measureItemSwitch(helpdesk, rate, 5);
+          const { profile: cpu } = await helpdeskCdp.send('Profiler.stop');
+          const cpuFile = path.join(repoRoot, '.local', 'bench-item-switch-profile.cpuprofile');
+          writeFileSync(cpuFile, JSON.stringify(cpu));
+          exchangeProfile.push(
+            ...summariseProfile(cpu as CpuProfile, path.relative(repoRoot, cpuFile), 'five item switches'),
           );
         }
       }
-    }
-    if (scale && !checksOnly) {
-      const exchangeContext = await browser.newContext({ baseURL: host.url });
-      contexts.push(exchangeContext);
-      const exchangePage = await exchangeContext.newPage();
-      watch(exchangePage, 'exchange');
-      console.log('Setting up a Zebra device for the exchanges ...');
-      await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
-      await homeView(exchangePage).locator('[data-tile="redemption"]').click();
-      await exchangePage.mouse.move(0, 0);
-      const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
-      for (const rate of RATES) {
-        const list: ExchangeScaleFigures[] = [];
-        for (const units of EXCHANGE_UNITS) {
-          console.log(
-            `At ${rate}× CPU: ${pathRuns ?? EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
-          );
-          list.push(
-            await measureExchangeScale(
-              {
-                app: { page: exchangePage, cdp: exchangeCdp },
-                ideal: { page: idealPage, cdp: ideal.cdp },
-                resetBackend,
-              },
-              benchExchangeTicket(units),
-              rate,
-              pathRuns ?? EXCHANGE_RUNS[units],
-            ),
+
+      if (pathChosen('exchange')) {
+        const exchangeContext = await browser.newContext({ baseURL: host.url });
+        contexts.push(exchangeContext);
+        const exchangePage = await exchangeContext.newPage();
+        watch(exchangePage, 'exchange');
+        console.log('Setting up a Zebra device for the exchanges ...');
+        await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
+        await homeView(exchangePage).locator('[data-tile="redemption"]').click();
+        await exchangePage.mouse.move(0, 0);
+        const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
+        for (const rate of RATES) {
+          const list: ExchangeScaleFigures[] = [];
+          for (const units of EXCHANGE_UNITS) {
+            console.log(
+              `At ${rate}× CPU: ${pathRuns ?? EXCHANGE_RUNS[units]} exchanges of ${units} unit(s) in the app and the ideal page ...`,
+            );
+            list.push(
+              await measureExchangeScale(
+                {
+                  app: { page: exchangePage, cdp: exchangeCdp },
+                  ideal: { page: idealPage, cdp: ideal.cdp },
+                  resetBackend,
+                },
+                benchExchangeTicket(units),
+                rate,
+                pathRuns ?? EXCHANGE_RUNS[units],
+              ),
+            );
+          }
+          exchanges.set(rate, list);
+        }
+        if (profile) {
+          const cpu = (await profileExchange(
+            {
+              app: { page: exchangePage, cdp: exchangeCdp },
+              ideal: { page: idealPage, cdp: ideal.cdp },
+              resetBackend,
+            },
+            benchExchangeTicket(200),
+            4,
+          )) as CpuProfile;
+          const file = path.join(repoRoot, '.local', 'bench-exchange-profile.cpuprofile');
+          writeFileSync(file, JSON.stringify(cpu));
+          exchangeProfile.push(
+            ...summariseProfile(cpu, path.relative(repoRoot, file), 'an exchange of 200 units'),
           );
         }
-        exchanges.set(rate, list);
+        await throttle(exchangeCdp, 1);
       }
-      if (profile) {
-        const cpu = (await profileExchange(
-          {
-            app: { page: exchangePage, cdp: exchangeCdp },
-            ideal: { page: idealPage, cdp: ideal.cdp },
-            resetBackend,
-          },
-          benchExchangeTicket(200),
-          4,
-        )) as CpuProfile;
-        const file = path.join(repoRoot, '.local', 'bench-exchange-profile.cpuprofile');
-        writeFileSync(file, JSON.stringify(cpu));
-        exchangeProfile = summariseProfile(cpu, path.relative(repoRoot, file), 'an exchange of 200 units');
-      }
-      await throttle(exchangeCdp, 1);
       await throttle(ideal.cdp, 1);
     }
 
@@ -848,8 +889,38 @@ async function main(): Promise<void> {
     }
     // The cold starts reload the app, so they come after all entry checks.
     for (const rate of scansOnly || pathsOnly ? [] : RATES) {
-      console.log(`At ${rate}× CPU: ${COLD_STARTS} cold starts of each kind ...`);
+      console.log(`At ${rate}× CPU: ${coldStartCount()} cold starts of each kind ...`);
       starts.set(rate, await coldStarts(browser, bareBrowser, host.url, appPage, appCdp, rate));
+    }
+    if (profile && startsOnly) {
+      // A trace of one more start of the set-up device at 4×, timed from outside, task by task.
+      await throttle(appCdp, 4);
+      await browser.startTracing(appPage, { categories: TRACE_CATEGORIES, screenshots: false });
+      const phases: number[] = [];
+      const outside = await coldStartFromOutside(appPage, appCdp, host.url, HOME_TILES, phases);
+      const trace = await browser.stopTracing();
+      const file = path.join(repoRoot, '.local', 'bench-start-trace.json');
+      writeFileSync(file, trace);
+      profileSummary.push(
+        `  Trace of a start of the set-up device at 4× (${ms(outside)} from outside): ${path.relative(repoRoot, file)}`,
+        `  (monotonic clock at the start, after page.goto, the tiles visible, the fonts ready: ${phases.join(', ')} µs)`,
+        ...traceTimeline(trace, 0.3, 400),
+      );
+      await appCdp.send('Profiler.enable');
+      await appCdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await appCdp.send('Profiler.start');
+      const profiled = await coldStartFromOutside(appPage, appCdp, host.url, HOME_TILES);
+      const { profile: cpu } = await appCdp.send('Profiler.stop');
+      const cpuFile = path.join(repoRoot, '.local', 'bench-start-profile.cpuprofile');
+      writeFileSync(cpuFile, JSON.stringify(cpu));
+      profileSummary.push(
+        ...summariseProfile(
+          cpu as CpuProfile,
+          path.relative(repoRoot, cpuFile),
+          `a start (${ms(profiled)} from outside)`,
+        ),
+      );
+      await throttle(appCdp, 1);
     }
 
     console.log(`${n} bare HTTPS round trips in Node ...`);
@@ -877,6 +948,12 @@ async function main(): Promise<void> {
     // drawn, answer to the document; in ms).
     const samplesFile = path.join(repoRoot, '.local', 'bench-scans.json');
     writeFileSync(samplesFile, JSON.stringify(Object.fromEntries(scans)));
+    // And of every cold start, in ms (and bytes), by CPU rate and kind.
+    if (starts.size > 0)
+      writeFileSync(
+        path.join(repoRoot, '.local', 'bench-starts.json'),
+        JSON.stringify(Object.fromEntries(starts)),
+      );
     console.log('');
     console.log(`Measured: ${buildName} (every check's times in ${path.relative(repoRoot, samplesFile)})`);
     for (const rate of RATES) {
@@ -904,7 +981,6 @@ async function main(): Promise<void> {
     );
     if (profileSummary.length > 0) console.log(profileSummary.join('\n'));
     if (exchangeProfile.length > 0) console.log(exchangeProfile.join('\n'));
-    if (checkProfiles.length > 0) console.log(checkProfiles.join('\n'));
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join(' | ')}`);
     const at4 = scans.get(4);
     if (at4) console.log(`ratio at 4x: ${scanMedians(at4).ratio.toFixed(2)}`);

@@ -9,7 +9,7 @@ import { RestartableApp } from './shell/restartable-app';
 import type { RestartableAppState } from './shell/restartable-app-state';
 import { MainPageState } from './shell/main-page-state';
 import { main } from './shell/start-up';
-import { frameAndFontsDone, nextFrameDrawn } from './shell/when-idle';
+import { frameAndFontsDone, nextFrameDrawn, START_SETTLE_MS, whenIdle } from './shell/when-idle';
 import { stopSpinnerAnimationEvents } from './ui/loading-indicator';
 import { ReactUiHost } from './ui/react-ui-host';
 import { UiLayer } from './ui/ui-layer';
@@ -20,11 +20,13 @@ import './register-app-views';
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // The platform first: its storage opens and the settings file is read (the start's first waits)
+  // while the fonts begin loading and React's root is made.
+  const built = createBrowserPlatformWithDevice();
   loadFirstViewFonts();
   stopSpinnerAnimationEvents(document);
   const reactRoot = createRoot(container);
-  const { platform, device, simulatorInstalled, crashReporting, firstStartLikely } =
-    await createBrowserPlatformWithDevice();
+  const { platform, device, simulatorInstalled, crashReporting, firstStartLikely } = await built;
   const ui = new ReactUiHost({ timers: platform.clock });
   let firstViewShown = () => {};
   const firstView = new Promise<void>((resolve) => (firstViewShown = resolve));
@@ -78,14 +80,16 @@ async function start(): Promise<void> {
 
 /**
  * The device simulator's panel (development and test runs), drawn once the app's first view has
- * settled and is painted: the app does not wait for it, nor share the start's time with it. Its
- * place beside the frame is kept from the start.
+ * settled and is painted, and the start's first moments are over: the app does not wait for it,
+ * nor share the start's time with it (a handheld has no such panel). Its place beside the frame is
+ * kept from the start.
  */
 function PanelAfterFirstView({ device, after }: { device: SimulatedDevice; after: Promise<void> }) {
   const [panel, setPanel] = useState<typeof import('./platform/simulated/simulator-panel') | null>(null);
   useEffect(() => {
     let mounted = true;
     after
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve, { afterMs: START_SETTLE_MS })))
       .then(() => import('./platform/simulated/simulator-panel'))
       .then(
         (loaded) => mounted && setPanel(loaded),

@@ -71,6 +71,15 @@ export async function loadEvents(
   return [];
 }
 
+/**
+ * What `loadEvents` without `force` gives without a request, or null when it would ask the backend:
+ * the non-empty event cache when the roles are cached as well.
+ */
+export function eventsInCache(host: EventCachesHost): Event[] | null {
+  if (!hasServer(host) || !host.cachedEvents?.length || !host.cachedPosRoles?.length) return null;
+  return host.cachedEvents;
+}
+
 /** The roles of the current POS, by the same rules as `loadEvents`. */
 export async function loadPosRoles(
   host: EventCachesHost,

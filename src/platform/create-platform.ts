@@ -19,6 +19,7 @@ import {
   chooseDeviceKind,
   DEVICE_ID_STORAGE_KEY,
   deviceProfile,
+  keptDocumentDatabase,
   stableDeviceId,
 } from './simulated/device-profiles.ts';
 import { SimulatedDevice } from './simulated/device-simulator.ts';
@@ -70,6 +71,7 @@ async function build(): Promise<BrowserPlatform> {
       osRelease: profile.osRelease,
       deviceId: stableDeviceId(storage, () => crypto.randomUUID()),
     },
+    documentDatabase: keptDocumentDatabase(storage),
   });
   const log = device.deviceLog;
   const assets = new FetchAssetLoader();

@@ -97,7 +97,21 @@ export class MainPageState extends Controller implements StartViewPage {
 
   /** Starts loading the event list (without forcing) and keeps the pending result. */
   reloadEvents = (): Promise<readonly RootEvent[]> => {
-    const future = this.hooks.loadEvents(this.services).catch((error: unknown) => {
+    let loading: Promise<readonly RootEvent[]> | readonly RootEvent[];
+    try {
+      loading = this.hooks.loadEvents(this.services);
+    } catch (error) {
+      loading = Promise.reject(error as Error);
+    }
+    // Events the caches hold are there at once: the home view is built with them from the start
+    // (after a restart, for one), without a loading state and a second build.
+    if (!(loading instanceof Promise)) {
+      const events = loading;
+      this.load = { state: 'done', future: Promise.resolve(events), events };
+      this.notify();
+      return this.load.future;
+    }
+    const future = loading.catch((error: unknown) => {
       this.report(error);
       return [] as readonly RootEvent[];
     });

@@ -207,3 +207,39 @@ describe('MainPageState', () => {
     expect(loads).toBe(2);
   });
 });
+
+describe('MainPageState with the events in the caches', () => {
+  it('has them at once after a restart: the home view is built with them, no load is made', async () => {
+    const t = createTestPlatform({ assets: { 'assets/cfg/app_settings.json': DEFAULTS } });
+    const { root, settings } = await main({
+      platform: t.platform,
+      ui: new RecordingUiHost(),
+      render: () => {},
+      crashReportingDsn: '',
+    });
+    const events = [{ code: 'ev1', name: 'Festival' }];
+    Object.assign(settings, {
+      networkClientCertName: 'device.p12',
+      networkCertPassword: 'pw',
+      networkPrimaryApiUrl: 'https://primary.test',
+      networkCurrentPos: 'gate1',
+      eventCode: 'ev1',
+      cachedEvents: events,
+      cachedPosRoles: [{ id: 16, name: 'Helpdesk' }],
+    });
+    const requests = t.https.requests.length;
+    root.restartApp({ restartType: RestartType.item_switch });
+    const page = root.generation.navigator.routes[0]?.controller as MainPageState;
+    expect(mainPageStatusName(page.status)).toBe('main_view');
+    expect(page.eventsLoad).toMatchObject({ state: 'done', events });
+    await flushPromises();
+    expect(await page.eventsFuture).toBe(events);
+    expect(t.https.requests.length).toBe(requests);
+
+    // Without the roles the load asks the backend, as before.
+    settings.cachedPosRoles = null;
+    root.restartApp();
+    const next = root.generation.navigator.routes[0]?.controller as MainPageState;
+    expect(next.eventsLoad?.state).toBe('pending');
+  });
+});

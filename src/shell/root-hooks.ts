@@ -1,7 +1,7 @@
 // What the root starts on other layers' behalf: the event list of the home screen, the document
 // database preparation and the scan-availability refresh. Start-up wires the real ones.
 import type { Event } from '../backend/records/event';
-import { loadEvents } from '../backend/event-caches';
+import { eventsInCache, loadEvents } from '../backend/event-caches';
 import { prepareDocumentDatabaseOnce } from '../input/document-database';
 import { refreshScanAvailability } from '../input/refresh-scan-availability';
 import type { AppServices } from '../ui/app-services';
@@ -9,8 +9,11 @@ import type { AppServices } from '../ui/app-services';
 export type RootEvent = Event;
 
 export interface RootHooks {
-  /** `AppSettings.loadEvents` without forcing; never rejects. */
-  loadEvents(services: AppServices): Promise<readonly RootEvent[]>;
+  /**
+   * `AppSettings.loadEvents` without forcing; never rejects. Events it has without a request (the
+   * caches) may be given at once instead of in a promise.
+   */
+  loadEvents(services: AppServices): Promise<readonly RootEvent[]> | readonly RootEvent[];
   /** Prepares the document reader's database unless that already succeeded. */
   prepareDocumentDatabaseOnce(services: AppServices): Promise<void>;
   /** Refreshes the availability of NFC, camera and hardware scanner in the settings. */
@@ -18,7 +21,7 @@ export interface RootHooks {
 }
 
 export const defaultRootHooks: RootHooks = {
-  loadEvents: (services) => loadEvents(services.settings, services.api),
+  loadEvents: (services) => eventsInCache(services.settings) ?? loadEvents(services.settings, services.api),
   prepareDocumentDatabaseOnce: (services) => prepareDocumentDatabaseOnce(services.platform.documentReader),
   refreshScanAvailability: async (services) => {
     await refreshScanAvailability(services.settings, services.platform.nfc);

@@ -3,13 +3,25 @@
 const IDLE_TIMEOUT_MS = 2_000;
 const FALLBACK_DELAY_MS = 200;
 
-export function whenIdle(task: () => void): void {
-  void frameAndFontsDone().then(() => {
+/**
+ * How long the start's work for later (the module screens' code, the development panel) waits
+ * once the start view is drawn: the first moments after the first view belong to the person who
+ * looks at it and taps, and to nothing the app could do later as well.
+ */
+export const START_SETTLE_MS = 500;
+
+/** Runs `task` when the page is idle, once the frame under way is drawn (and `afterMs` more have passed). */
+export function whenIdle(task: () => void, options: { afterMs?: number } = {}): void {
+  const idle = () => {
     if (typeof globalThis.requestIdleCallback === 'function') {
       globalThis.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
     } else {
       setTimeout(task, FALLBACK_DELAY_MS);
     }
+  };
+  void frameAndFontsDone().then(() => {
+    if (options.afterMs) setTimeout(idle, options.afterMs);
+    else idle();
   });
 }
 

@@ -109,3 +109,20 @@ export function stableDeviceId(storage: KeyValueStorage | null, newId: () => str
   storage?.setItem(DEVICE_ID_STORAGE_KEY, id);
   return id;
 }
+
+/** The key under which the simulated device keeps that its document database was downloaded. */
+export const DOCUMENT_DATABASE_STORAGE_KEY = 'simulator.documentDatabase';
+
+/** The document database kept in `storage` (as a device keeps the reader's files between runs). */
+export function keptDocumentDatabase(storage: KeyValueStorage | null) {
+  return {
+    kept: () => storage?.getItem(DOCUMENT_DATABASE_STORAGE_KEY) === 'downloaded',
+    keep: (downloaded: boolean) => {
+      try {
+        storage?.setItem(DOCUMENT_DATABASE_STORAGE_KEY, downloaded ? 'downloaded' : '');
+      } catch {
+        // A full or refused storage: the database is downloaded again on the next run.
+      }
+    },
+  };
+}

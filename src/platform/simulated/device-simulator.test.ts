@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestPlatform } from '../testing/create-test-platform.ts';
 import type { HoneywellDecodeResult } from '../types.ts';
+import { FakeClock } from '../testing/fake-clock.ts';
+import { DeviceLog } from './device-log.ts';
+import { keptDocumentDatabase } from './device-profiles.ts';
+import { SimulatedDocumentReader } from './simulated-document-reader.ts';
 
 // The rules every implementation keeps run in src/platform/conformance/. These are the simulated
 // device's own: the reader latency it imitates (a code read right after a stop still reaches the
@@ -106,5 +110,44 @@ describe('simulator controls', () => {
         .filter((e) => e.service === 'permissions')
         .map((e) => e.call),
     ).toEqual(['request', 'status', 'openAppSettings']);
+  });
+});
+
+describe('the simulated document reader keeps its database between runs', () => {
+  const run = (storage: Map<string, string>) => {
+    const clock = new FakeClock();
+    const kept = keptDocumentDatabase({
+      getItem: (key) => storage.get(key) ?? null,
+      setItem: (key, value) => void storage.set(key, value),
+    });
+    return {
+      clock,
+      reader: new SimulatedDocumentReader({ clock, log: new DeviceLog(), stopLatencyMs: 0 }, kept),
+    };
+  };
+
+  it('downloads it on the first run only, and again after it was removed', async () => {
+    const storage = new Map<string, string>();
+    const first = run(storage);
+    const steps: number[] = [];
+    const prepared = first.reader.prepareDatabase('Full', (p) => steps.push(p.progress));
+    first.clock.advance(1_000);
+    expect(await prepared).toEqual({ success: true });
+    expect(steps).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+
+    const second = run(storage);
+    const again: number[] = [];
+    expect(await second.reader.prepareDatabase('Full', (p) => again.push(p.progress))).toEqual({
+      success: true,
+    });
+    expect(again).toEqual([100]);
+
+    await second.reader.removeDatabase();
+    const third = run(storage);
+    const after: number[] = [];
+    const downloading = third.reader.prepareDatabase('Full', (p) => after.push(p.progress));
+    third.clock.advance(1_000);
+    await downloading;
+    expect(after).toHaveLength(11);
   });
 });

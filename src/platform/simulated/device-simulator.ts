@@ -18,6 +18,7 @@ import { SimulatedDataWedge } from './simulated-data-wedge.ts';
 import {
   PORTRAIT_FIELD,
   SimulatedDocumentReader,
+  type KeptDocumentDatabase,
   type SimulatedDocument,
 } from './simulated-document-reader.ts';
 import { SimulatedHoneywell } from './simulated-honeywell.ts';
@@ -68,6 +69,8 @@ export interface SimulatedDeviceOptions {
   identity: DeviceIdentity;
   log?: DeviceLog;
   stopLatencyMs?: number;
+  /** Where the document reader keeps its downloaded database between runs (none: never kept). */
+  documentDatabase?: KeptDocumentDatabase;
 }
 
 export class SimulatedDevice implements DeviceSimulator {
@@ -101,7 +104,7 @@ export class SimulatedDevice implements DeviceSimulator {
     this.dataWedge = new SimulatedDataWedge(this.env);
     this.honeywell = new SimulatedHoneywell(this.env, () => this.profile.hardwareScanner === 'honeywell');
     this.cameraScanner = new SimulatedCameraScanner(this.env, this.cameraDetections);
-    this.documentReader = new SimulatedDocumentReader(this.env);
+    this.documentReader = new SimulatedDocumentReader(this.env, options.documentDatabase);
     this.screenGuard = new SimulatedScreenGuard(log);
     this.orientation = new SimulatedOrientationLock(log);
     this.permissions = new SimulatedPermissions(log);

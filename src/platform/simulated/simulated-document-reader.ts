@@ -79,6 +79,15 @@ export interface ScanOutcome {
 const PROGRESS_STEP_MS = 20;
 const SCAN_MS = 300;
 
+/**
+ * Where the device keeps whether its document database was downloaded: the reader's database
+ * stays on a device between runs of the app, so a device that downloaded it once does not again.
+ */
+export interface KeptDocumentDatabase {
+  kept(): boolean;
+  keep(downloaded: boolean): void;
+}
+
 export class SimulatedDocumentReader implements DocumentReader {
   private databaseReady = false;
   private preparing: Promise<DocumentReaderAnswer> | null = null;
@@ -89,7 +98,12 @@ export class SimulatedDocumentReader implements DocumentReader {
   autoComplete = true;
   processParams: Record<string, unknown> = {};
 
-  constructor(private readonly env: DeviceEnvironment) {}
+  constructor(
+    private readonly env: DeviceEnvironment,
+    private readonly store: KeptDocumentDatabase | null = null,
+  ) {
+    this.databaseReady = store?.kept() ?? false;
+  }
 
   async prepareDatabase(
     databaseId: string,
@@ -107,6 +121,7 @@ export class SimulatedDocumentReader implements DocumentReader {
           onProgress({ progress });
           if (progress >= 100) {
             this.databaseReady = true;
+            this.store?.keep(true);
             this.preparing = null;
             resolve({ success: true });
             return;
@@ -123,6 +138,7 @@ export class SimulatedDocumentReader implements DocumentReader {
   async removeDatabase(): Promise<DocumentReaderAnswer> {
     this.env.log.record('documentReader', 'removeDatabase');
     this.databaseReady = false;
+    this.store?.keep(false);
     return { success: true };
   }
 

@@ -40,14 +40,8 @@ async function home(
     [`${PRIMARY}/api/kelvoria/GATE-1/pos_role`]: options.roles ?? [{ id: 12, name: 'Gate' }],
   });
   await flushPromises();
-  const registry = new ModuleTileRegistry();
   const opened: string[] = [];
-  for (const kind of options.registered ?? MODULE_TILES.map((tile) => tile.kind)) {
-    registry.registerModuleTile(kind, ({ scanType }) => opened.push(`${kind}:${scanType}`));
-  }
-  for (const type of ['accreditation', 'redemption', 'item_switch'] as const) {
-    registry.registerRestartTarget(type, ({ scanType }) => opened.push(`restart ${type}:${scanType}`));
-  }
+  const registry = recordingRegistry(opened, options.registered);
   // A root page of its own, whose events this home screen shows (the harness's page has its own home).
   const page = h.newPage({ restartType: options.restartType ?? null });
   void page.reloadEvents();
@@ -55,6 +49,18 @@ async function home(
   screen.init();
   await flushPromises();
   return { h, page, screen, opened };
+}
+
+/** Tiles and restart targets that write what they open into `opened`. */
+function recordingRegistry(opened: string[], registered?: ModuleTileKind[]): ModuleTileRegistry {
+  const registry = new ModuleTileRegistry();
+  for (const kind of registered ?? MODULE_TILES.map((tile) => tile.kind)) {
+    registry.registerModuleTile(kind, ({ scanType }) => opened.push(`${kind}:${scanType}`));
+  }
+  for (const type of ['accreditation', 'redemption', 'item_switch'] as const) {
+    registry.registerRestartTarget(type, ({ scanType }) => opened.push(`restart ${type}:${scanType}`));
+  }
+  return registry;
 }
 
 const labels = (screen: HomeScreenState) =>
@@ -178,6 +184,34 @@ describe('HomeScreenState restart dispatch', () => {
     h.t.clock.advance(10);
     expect(opened).toEqual(['restart item_switch:barcode']);
     expect(screen.mounted).toBe(true);
+  });
+
+  it('with the events in the caches, has the list at once and opens the module after that frame', async () => {
+    // The first home screen's load fills the caches; a restart then finds its events there.
+    const { h, opened } = await home({}, { restartType: 'item_switch' });
+    h.t.clock.advance(0);
+    const page = h.newPage({ restartType: 'redemption' });
+    void page.reloadEvents();
+    expect(page.eventsLoad?.state).toBe('done');
+    const screen = new HomeScreenState({ services: h.services, page }, recordingRegistry(opened));
+    screen.init();
+    await flushPromises();
+    expect(opened).toEqual(['restart item_switch:barcode']);
+    h.t.clock.advance(0);
+    expect(opened).toEqual(['restart item_switch:barcode', 'restart redemption:barcode']);
+    expect(page.restartType).toBeNull();
+  });
+
+  it('opens nothing once the home screen is gone', async () => {
+    const { h, opened } = await home({}, { restartType: 'item_switch' });
+    h.t.clock.advance(0);
+    const page = h.newPage({ restartType: 'accreditation' });
+    void page.reloadEvents();
+    const screen = new HomeScreenState({ services: h.services, page }, recordingRegistry(opened));
+    screen.init();
+    screen.dispose();
+    h.t.clock.advance(10);
+    expect(opened).toEqual(['restart item_switch:barcode']);
   });
 });
 

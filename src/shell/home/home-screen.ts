@@ -14,7 +14,7 @@ import { registerStartView, type StartView, type StartViewContext } from '../../
 import { MainPageStatus } from '../../ui/main-page-status';
 import type { TimerHandle } from '../../platform/types';
 import { defineView } from '../../ui/view-ref';
-import { whenIdle } from '../when-idle';
+import { START_SETTLE_MS, whenIdle } from '../when-idle';
 import { appVersionLine } from './app-version-line';
 import {
   MODULE_TILES,
@@ -101,12 +101,12 @@ export class HomeScreenState extends Controller {
 
   override init(): void {
     this.dispatchRestartWhenLoaded();
-    // The modules' screens load while the home screen is idle once its event list is in, so that
-    // a tap finds them there and the start does not share its time with them. (The root starts
-    // the load right after it has set up its start view.)
+    // The modules' screens load while the home screen is idle once its event list is in and the
+    // start has settled, so that a tap finds them there and the start does not share its time with
+    // them. (The root starts the load right after it has set up its start view.)
     void Promise.resolve()
       .then(() => this.context.page.eventsLoad?.future)
-      .then(() => whenIdle(() => this.registry.prefetchScreens()));
+      .then(() => whenIdle(() => this.registry.prefetchScreens(), { afterMs: START_SETTLE_MS }));
   }
 
   get content(): HomeContent {

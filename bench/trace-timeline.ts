@@ -1,0 +1,59 @@
+// A closer look at a Chrome trace of the page's renderer main thread: its tasks in order, each with
+// its start (from the first task), its length and the kinds of work that took most of it, so that a
+// start or a path can be followed task by task.
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string; frame?: string } };
+}
+
+/** The main thread's tasks of at least `leastMs` (at most `limit` of them), one line each. */
+export function traceTimeline(trace: Buffer, leastMs = 1, limit = 200): string[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (mains.length === 0) return ['  (no renderer main thread in the trace)'];
+  const busy = (m: TraceEvent) =>
+    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
+  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  const complete = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const tasks = complete.filter((e) => e.name === 'RunTask');
+  if (tasks.length === 0) return ['  (no tasks)'];
+  const origin = tasks[0]!.ts;
+  const lines: string[] = [];
+  let at = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const inner = new Map<string, number>();
+    for (; at < complete.length && complete[at]!.ts < task.ts; at += 1);
+    for (let i = at; i < complete.length && complete[i]!.ts < end; i += 1) {
+      const e = complete[i]!;
+      if (e === task || e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+      const data = e.args?.data;
+      const where = data?.url ? ` ${data.url.replace(/^.*\//, '').slice(0, 40)}` : '';
+      const fn = data?.functionName ? ` ${data.functionName}` : '';
+      const key = `${e.name}${fn}${where}`;
+      inner.set(key, Math.max(inner.get(key) ?? 0, e.dur! / 1000));
+    }
+    const ms = task.dur! / 1000;
+    if (ms < leastMs) continue;
+    const top = [...inner]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join('; ');
+    lines.push(
+      `    ${((task.ts - origin) / 1000).toFixed(1).padStart(8)} ms  ${ms.toFixed(1).padStart(6)} ms  ${top}`,
+    );
+    if (lines.length >= limit) break;
+  }
+  return lines;
+}
