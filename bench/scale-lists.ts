@@ -155,9 +155,11 @@ const STEP_IN_PAGE = `async ([start, done, stallMs]) => {
     const mutations = new MutationObserver(check);
     mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+  if (window.benchMarkSteps) performance.mark('bench-step-start');
   const begin = performance.now();
   void run();
   const end = await shown;
+  if (window.benchMarkSteps) performance.mark('bench-step-end');
   await new Promise((resolve) => setTimeout(resolve, 50));
   for (const e of observer.takeRecords()) tasks.push(e.duration);
   observer.disconnect();
@@ -316,8 +318,11 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
   const appRoot = path.resolve(
     process.argv.find((arg) => arg.startsWith('--app-root='))?.slice('--app-root='.length) ?? repoRoot,
   );
+  const profile = process.argv.includes('--profile');
   console.log(`Building the app (production, with the device simulator) from ${appRoot} ...`);
-  const build = buildAppForBench(appRoot, path.join(repoRoot, '.local', 'bench-dist-scale'));
+  const build = buildAppForBench(appRoot, path.join(repoRoot, '.local', 'bench-dist-scale'), {
+    minify: !profile,
+  });
   writeFileSync(path.join(build.dir, PLAIN_LIST_PAGE), PLAIN_LIST_HTML);
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
   const backend = await startDemoBackend({
@@ -373,6 +378,11 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
 
     const plain = await newPage('plain lists');
     await plain.page.goto(`/${PLAIN_LIST_PAGE}`);
+
+    if (profile) {
+      await profileSmallLists(browser, { search, small, plain }, searchRequest, host.token, repoRoot);
+      return;
+    }
 
     const figures = new Map<Rate, Figure[]>();
     let repeats: Repeats | null = null;
@@ -492,6 +502,235 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
   }
 }
 
+// --- A profile of the lists at 100 items ---------------------------------------------------------
+
+const PROFILE_ROUNDS = 20;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The kinds of work of the page's main thread in a trace, by self time per round. */
+function traceKinds(trace: Buffer): string[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const busy = (m: TraceEvent) =>
+    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
+  if (mains.length === 0) return ['    (no renderer main thread in the trace)'];
+  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  // Only what runs within a timed step (the harness marks its start and end).
+  const marks = events
+    .filter((e) => e.pid === main.pid && (e.name === 'bench-step-start' || e.name === 'bench-step-end'))
+    .sort((a, b) => a.ts - b.ts);
+  const windows: Array<[number, number]> = [];
+  for (let i = 0; i + 1 < marks.length; i += 1)
+    if (marks[i]!.name === 'bench-step-start' && marks[i + 1]!.name === 'bench-step-end')
+      windows.push([marks[i]!.ts, marks[i + 1]!.ts]);
+  const within = (e: TraceEvent) => windows.some(([from, to]) => e.ts >= from && e.ts < to);
+  const complete = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .filter(within)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  let total = 0;
+  const stack: Array<{ name: string; end: number; self: number }> = [];
+  const pop = () => {
+    const done = stack.pop()!;
+    self.set(done.name, (self.get(done.name) ?? 0) + Math.max(0, done.self) / 1000);
+  };
+  for (const e of complete) {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= Math.min(e.dur!, parent.end - e.ts);
+    else total += e.dur! / 1000;
+    stack.push({ name: e.name, end: e.ts + e.dur!, self: e.dur! });
+  }
+  while (stack.length > 0) pop();
+  const rounds = Math.max(1, windows.length);
+  return [
+    `    main thread busy ${ms(total / rounds)} per step (${windows.length} steps marked); self time per step:`,
+    ...[...self]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20)
+      .map(([name, t]) => `      ${ms(t / rounds).padStart(10)}  ${name}`),
+  ];
+}
+
+/** The functions with the most self time in a CPU profile, per round. */
+function profileFunctions(cpu: CpuProfile, rounds: number): string[] {
+  const self = new Map<string, number>();
+  const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
+  (cpu.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key =
+      `${functionName || '(anonymous)'} ${url ? `${url.replace(/^.*\//, '')}:${lineNumber + 1}` : ''}`.trim();
+    self.set(key, (self.get(key) ?? 0) + (cpu.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  return [
+    '    functions by self time per round:',
+    ...[...self]
+      .filter(([key]) => key !== '(idle)' && key !== '(program)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([key, t]) => `      ${ms(t / rounds).padStart(10)}  ${key}`),
+  ];
+}
+
+type Target = { page: Page; cdp: CDPSession };
+
+/** Whether the timed steps of the page mark their start and end for a trace. */
+async function markSteps(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    window.benchMarkSteps = value;
+  }, on);
+}
+
+/**
+ * `--lists-only --profile`: no figures; a Chrome trace and a CPU profile at 4× (unminified build)
+ * of each step at 100 items (the search to its list, the dropdown's open, one typed character),
+ * the app's and the plain page's, written to .local/ and summarised.
+ */
+async function profileSmallLists(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  { search, small, plain }: { search: Target; small: Target; plain: Target },
+  searchRequest: Record<string, unknown>,
+  token: string,
+  repoRoot: string,
+): Promise<void> {
+  const size = Math.min(...SCALE_SIZES);
+  for (const target of [search, small, plain]) await throttle(target.cdp, 4);
+  await toSearchForm(search.page, search.cdp, 4);
+  await fillSearch(search.page, size);
+  await plain.page.evaluate(
+    ([request, hostToken, names]) => window.benchPlainSetUp(request, hostToken, names),
+    [searchRequest, token, eventNames(Math.min(...SCALE_EVENT_COUNTS))] as const,
+  );
+  const steps: Array<{ name: string; target: Target; round: () => Promise<number> }> = [
+    {
+      name: 'app: accreditation search to list',
+      target: search,
+      round: async () => {
+        const step = await appSearch(search.page);
+        await leaveResults(search.page);
+        return step.ms;
+      },
+    },
+    {
+      name: 'plain: accreditation search to list',
+      target: plain,
+      round: async () => {
+        const step = await plainSearch(plain.page, size);
+        await plain.page.evaluate(() => window.benchPlainClose());
+        return step.ms;
+      },
+    },
+    {
+      name: 'app: event dropdown open',
+      target: small,
+      round: async () => {
+        const step = await appOpenEvents(small.page);
+        await appCloseEvents(small.page);
+        return step.ms;
+      },
+    },
+    {
+      name: 'plain: event dropdown open',
+      target: plain,
+      round: async () => {
+        const step = await plainOpen(plain.page);
+        await plain.page.evaluate(() => window.benchPlainClose());
+        return step.ms;
+      },
+    },
+    {
+      name: 'app: one typed character',
+      target: small,
+      round: async () => {
+        await markSteps(small.page, false);
+        await appOpenEvents(small.page);
+        await markSteps(small.page, true);
+        const step = await appTypeEvents(small.page, '7');
+        await appCloseEvents(small.page);
+        return step.ms;
+      },
+    },
+    {
+      name: 'plain: one typed character',
+      target: plain,
+      round: async () => {
+        await markSteps(plain.page, false);
+        await plainOpen(plain.page);
+        await markSteps(plain.page, true);
+        const step = await plainType(plain.page, '7');
+        await plain.page.evaluate(() => window.benchPlainClose());
+        return step.ms;
+      },
+    },
+  ];
+  for (const target of [search, small, plain]) await markSteps(target.page, true);
+  const only = process.argv.find((a) => a.startsWith('--profile-step='))?.slice('--profile-step='.length);
+  for (const step of steps) {
+    if (only !== undefined && !step.name.includes(only)) continue;
+    for (let i = 0; i < 3; i += 1) await step.round();
+    const times: number[] = [];
+    for (let i = 0; i < PROFILE_ROUNDS; i += 1) times.push(await step.round());
+    console.log(`  ${step.name}: median ${ms(median(times))} (${times.map((t) => t.toFixed(0)).join(', ')})`);
+    if (step.name === 'app: accreditation search to list') {
+      await appSearch(search.page);
+      const heights = await search.page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="accreditation-list"] [data-index]')].map(
+          (row) => (row as HTMLElement).offsetHeight,
+        ),
+      );
+      console.log(`    the cards drawn, their heights: ${heights.join(', ')}`);
+      await leaveResults(search.page);
+    }
+    const slug = step.name.replace(/[^a-z]+/g, '-');
+    await browser.startTracing(step.target.page, { categories: TRACE_CATEGORIES });
+    for (let i = 0; i < PROFILE_ROUNDS; i += 1) await step.round();
+    const trace = await browser.stopTracing();
+    const traceFile = path.join(repoRoot, '.local', `bench-lists-trace-${slug}.json`);
+    writeFileSync(traceFile, trace);
+    console.log(`    trace: ${path.relative(repoRoot, traceFile)} (the steps and what lies between them)`);
+    for (const line of traceKinds(trace)) console.log(line);
+    const { cdp } = step.target;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    for (let i = 0; i < PROFILE_ROUNDS; i += 1) await step.round();
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    const cpuFile = path.join(repoRoot, '.local', `bench-lists-profile-${slug}.cpuprofile`);
+    writeFileSync(cpuFile, JSON.stringify(cpu));
+    console.log(`    CPU profile: ${path.relative(repoRoot, cpuFile)}`);
+    for (const line of profileFunctions(cpu as CpuProfile, PROFILE_ROUNDS)) console.log(line);
+  }
+}
+
 const figureLabel = (figure: Figure) => `${figure.label}, ${figure.size.toLocaleString('en')}`;
 
 /** Prints a figure beside its targets; gives the ratio of the app to the plain page. */
@@ -573,5 +812,6 @@ declare global {
   interface Window {
     benchPlainSetUp(request: Record<string, unknown>, token: string, events: string[]): void;
     benchPlainClose(): void;
+    benchMarkSteps?: boolean;
   }
 }

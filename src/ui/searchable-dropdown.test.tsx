@@ -82,7 +82,7 @@ describe('the searchable dropdown', () => {
       search,
       ...within(list)
         .getAllByRole('option')
-        .map((option) => option.firstElementChild!),
+        .map((option) => option as HTMLElement),
     ];
     for (const control of controls) {
       expect(parseFloat(getComputedStyle(control).minHeight)).toBeGreaterThanOrEqual(48);

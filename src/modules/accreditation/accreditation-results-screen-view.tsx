@@ -218,8 +218,18 @@ function AccreditationCardView({
   );
 }
 
-/** A first guess of a closed card's height with the gap above it; each drawn card is measured. */
-const ESTIMATED_CARD_HEIGHT = 88;
+/**
+ * A first guess of a closed card's height with the gap above it, as a card with a name and an
+ * organization is drawn; each drawn card is measured. A guess that holds for the common card
+ * spares a second drawing of the list once its cards are measured.
+ */
+const ESTIMATED_CARD_HEIGHT = 73;
+/** What a comment (up to two lines) adds to a card, as a first guess. */
+const ESTIMATED_COMMENT_HEIGHT = 18;
+
+function estimatedCardHeight(card: AccreditationCard): number {
+  return ESTIMATED_CARD_HEIGHT + (card.comment !== null ? ESTIMATED_COMMENT_HEIGHT : 0);
+}
 /** Between the cards, and above the first. */
 const CARD_GAP = 8;
 
@@ -248,13 +258,17 @@ function AccreditationCardList({
   const virtualizer = useVirtualizer({
     count: cards.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: (index) => estimatedCardHeight(cards[index]!),
     getItemKey: (index) => cards[index]!.key,
     scrollMargin: listStart,
     paddingEnd: CARD_GAP,
     overscan: 4,
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
+    // The first render already draws the cards of a full screen, and a new list starts at its top:
+    // the list is laid out once, when its cards are measured, not first empty and then again.
+    initialRect: { width: 0, height: window.innerHeight },
+    initialOffset: 0,
   });
   return (
     <div
