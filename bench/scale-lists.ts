@@ -319,6 +319,15 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     process.argv.find((arg) => arg.startsWith('--app-root='))?.slice('--app-root='.length) ?? repoRoot,
   );
   const profile = process.argv.includes('--profile');
+  // For a quick look: --list-rounds=N rounds of every figure, --list-sizes=100,10000 those sizes
+  // only, --list-rates=4 that CPU rate only (the full figures are the defaults).
+  const listOption = (name: string) =>
+    process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const rounds = listOption('list-rounds') === undefined ? null : Number(listOption('list-rounds'));
+  const sizes = (listOption('list-sizes') ?? '100,1000,10000').split(',').map(Number);
+  const rates = RATES.filter((rate) => (listOption('list-rates') ?? '1,4').split(',').map(Number).includes(rate));
+  if (rounds !== null && !(Number.isInteger(rounds) && rounds >= 1))
+    throw new Error(`--list-rounds must be a whole number of at least 1, not "${listOption('list-rounds')}"`);
   console.log(`Building the app (production, with the device simulator) from ${appRoot} ...`);
   const build = buildAppForBench(appRoot, path.join(repoRoot, '.local', 'bench-dist-scale'), {
     minify: !profile,
@@ -386,14 +395,14 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
 
     const figures = new Map<Rate, Figure[]>();
     let repeats: Repeats | null = null;
-    for (const rate of RATES) {
+    for (const rate of rates) {
       console.log(`At ${rate}× CPU ...`);
       for (const target of [search, small, plain]) await throttle(target.cdp, rate);
       const list: Figure[] = [];
       figures.set(rate, list);
       await toSearchForm(search.page, search.cdp, rate);
 
-      for (const size of SCALE_SIZES) {
+      for (const size of SCALE_SIZES.filter((n) => sizes.includes(n))) {
         console.log(`  accreditation search, ${size} results`);
         await plain.page.evaluate(([request, token]) => window.benchPlainSetUp(request, token, []), [
           searchRequest,
@@ -402,7 +411,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         const figure: Figure = { label: 'accreditation search to list', size, app: [], plain: [] };
         list.push(figure);
         await fillSearch(search.page, size);
-        for (let round = 0; round < ROUNDS[size]! && !figure.stalled; round += 1) {
+        for (let round = 0; round < (rounds ?? ROUNDS[size]!) && !figure.stalled; round += 1) {
           const step = await appSearch(search.page);
           figure.app.push(step);
           figure.stalled = step.ms > STALL_MS;
@@ -421,7 +430,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         printFigure(figure);
       }
 
-      for (const size of SCALE_EVENT_COUNTS) {
+      for (const size of SCALE_EVENT_COUNTS.filter((n) => sizes.includes(n))) {
         console.log(`  event dropdown, ${size} events`);
         const app = size === largest ? search.page : small.page;
         if (app === search.page) {
@@ -435,7 +444,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         const open: Figure = { label: 'event dropdown open', size, app: [], plain: [] };
         const typed: Figure = { label: 'event dropdown, one typed character', size, app: [], plain: [] };
         list.push(open, typed);
-        for (let round = 0; round < ROUNDS[size]!; round += 1) {
+        for (let round = 0; round < (rounds ?? ROUNDS[size]!); round += 1) {
           open.app.push(await appOpenEvents(app));
           if (round === 0)
             open.reachesEnd = await scrollsToEnd(
@@ -454,7 +463,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         printFigure(typed);
       }
 
-      if (rate === 1) {
+      if (rate === 1 && sizes.includes(largest)) {
         console.log(`  ${REPEATS} identical searches of ${largest}`);
         await toSearchForm(search.page, search.cdp, rate);
         await fillSearch(search.page, largest);
@@ -482,7 +491,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     console.log('');
     console.log(`Measured: production build from ${path.relative(repoRoot, build.dir)}, medians`);
     const ratios: string[] = [];
-    for (const rate of RATES) {
+    for (const rate of rates) {
       console.log('');
       console.log(`At ${rate}× CPU`);
       for (const figure of figures.get(rate) ?? []) {
@@ -655,6 +664,19 @@ async function profileSmallLists(
       round: async () => {
         const step = await appOpenEvents(small.page);
         await appCloseEvents(small.page);
+        return step.ms;
+      },
+    },
+    {
+      // As the figures take it: each opening followed by a typed character and the close.
+      name: 'app: event dropdown open, then typed',
+      target: small,
+      round: async () => {
+        const step = await appOpenEvents(small.page);
+        await markSteps(small.page, false);
+        await appTypeEvents(small.page, '7');
+        await appCloseEvents(small.page);
+        await markSteps(small.page, true);
         return step.ms;
       },
     },

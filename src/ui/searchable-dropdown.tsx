@@ -3,7 +3,15 @@
 // Entries are bound to keys (codes), never to their texts: two entries with the same text stay two
 // choices. Every entry has the look of `dropdownItemStyle`. The menu draws only the entries in its
 // scrolled view, so a list of thousands opens and narrows as fast as a short one.
-import { useCallback, useId, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
 import { colors, fonts } from './theme';
@@ -200,11 +208,13 @@ export function SearchableDropdown({
   const open = placement !== null;
   const [query, setQuery] = useState('');
   const rootRef = useRef<HTMLDivElement>(null);
-  // The search box takes the focus without scrolling the page: the field and its label stay where they are.
-  const focusSearchBox = useCallback(
-    (input: HTMLInputElement | null) => input?.focus({ preventScroll: true }),
-    [],
-  );
+  const searchBoxRef = useRef<HTMLInputElement>(null);
+  // The search box of a menu that opens takes the focus without scrolling the page: the field and
+  // its label stay where they are. It does so once the menu's rows are drawn and measured (this
+  // runs after the list's own effects), so that the menu is laid out once before the focus.
+  useLayoutEffect(() => {
+    if (open) searchBoxRef.current?.focus({ preventScroll: true });
+  }, [open]);
   const listId = useId();
   const selected = useMemo(
     () => entries.find((entry) => entry.key === selectedKey) ?? null,
@@ -345,7 +355,7 @@ export function SearchableDropdown({
             {searchable ? (
               <div style={{ padding: 8, flex: 'none' }}>
                 <input
-                  ref={focusSearchBox}
+                  ref={searchBoxRef}
                   type="search"
                   value={query}
                   placeholder={searchHint}

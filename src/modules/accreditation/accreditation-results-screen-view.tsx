@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScreenProps } from '../../ui/navigator';
 import { AppBar } from '../../ui/app-bar';
@@ -134,12 +134,17 @@ function AmountBadge({ badge }: { badge: AccreditationAmountBadge }) {
   );
 }
 
-function AccreditationCardView({
+/**
+ * One card; drawn again when the page's state changes (its `version`: a card opened, a ticket
+ * ticked), not when the list only scrolls or measures its cards.
+ */
+const AccreditationCardView = memo(function AccreditationCardView({
   controller,
   card,
 }: {
   controller: AccreditationResultsScreenState;
   card: AccreditationCard;
+  version: number;
 }) {
   const open = controller.isExpanded(card);
   return (
@@ -216,7 +221,7 @@ function AccreditationCardView({
       ) : null}
     </div>
   );
-}
+});
 
 /**
  * A first guess of a closed card's height with the gap above it, as a card with a name and an
@@ -262,7 +267,7 @@ function AccreditationCardList({
     getItemKey: (index) => cards[index]!.key,
     scrollMargin: listStart,
     paddingEnd: CARD_GAP,
-    overscan: 4,
+    overscan: 2,
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
     // The first render already draws the cards of a full screen, and a new list starts at its top:
@@ -301,7 +306,9 @@ function AccreditationCardList({
         virtualizer={virtualizer}
         offset={listStart}
         rowStyle={{ paddingTop: CARD_GAP }}
-        renderRow={(index) => <AccreditationCardView controller={controller} card={cards[index]!} />}
+        renderRow={(index) => (
+          <AccreditationCardView controller={controller} card={cards[index]!} version={controller.version} />
+        )}
       />
     </div>
   );
