@@ -38,8 +38,11 @@ export function dropdownItemStyle(selected: boolean, options: { bold?: boolean }
     padding: 8,
     minHeight: MENU_ROW_MIN_HEIGHT,
     boxSizing: 'border-box',
+    // The text is centred in the row's height as one column, which takes the row's width as it
+    // is: the row is laid out without first measuring its text's widths.
     display: 'flex',
-    alignItems: 'center',
+    flexDirection: 'column',
+    justifyContent: 'center',
     background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
     fontWeight: options.bold ? 900 : 400,
     fontFamily: fonts.regular,
