@@ -76,6 +76,13 @@ describe('the searchable dropdown', () => {
     expect(first.onSelect).toHaveBeenLastCalledWith('x2');
   });
 
+  it('gives the search box the focus when the menu opens; Escape closes the menu', () => {
+    const { search } = open(COUNTRIES);
+    expect(document.activeElement).toBe(search);
+    fireEvent.keyDown(search, { key: 'Escape' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
   it('gives the search box and every entry at least 48 px of height', () => {
     const { list, search } = open(COUNTRIES);
     const controls = [
