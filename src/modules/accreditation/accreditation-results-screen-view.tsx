@@ -267,7 +267,7 @@ function AccreditationCardList({
     getItemKey: (index) => cards[index]!.key,
     scrollMargin: listStart,
     paddingEnd: CARD_GAP,
-    overscan: 2,
+    overscan: 4,
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
     // The first render already draws the cards of a full screen, and a new list starts at its top:
