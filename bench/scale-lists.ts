@@ -325,7 +325,9 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
   const rounds = listOption('list-rounds') === undefined ? null : Number(listOption('list-rounds'));
   const sizes = (listOption('list-sizes') ?? '100,1000,10000').split(',').map(Number);
-  const rates = RATES.filter((rate) => (listOption('list-rates') ?? '1,4').split(',').map(Number).includes(rate));
+  const rates = RATES.filter((rate) =>
+    (listOption('list-rates') ?? '1,4').split(',').map(Number).includes(rate),
+  );
   if (rounds !== null && !(Number.isInteger(rounds) && rounds >= 1))
     throw new Error(`--list-rounds must be a whole number of at least 1, not "${listOption('list-rounds')}"`);
   console.log(`Building the app (production, with the device simulator) from ${appRoot} ...`);
