@@ -14,6 +14,13 @@
 // runs with the scale seed (demo-backend/scale-seed.ts). Medians of the rounds, each figure beside
 // its target, then `ratio at 4x:` lines. `--app-root=DIR` measures the app built from another
 // checkout (an earlier state, for figures before a change).
+//
+// For a quick look: `--list-rounds=N` rounds of each figure, `--list-sizes=100` and
+// `--list-rates=4` those sizes and CPU rates only. `--profile` takes no figures: at 4× and from an
+// unminified build it writes a Chrome trace (with its JS samples) and a CPU profile of each step
+// at 100 items, the app's and the plain page's, into .local/, and prints the kinds of main-thread
+// work within the timed steps and the functions by self time (`--profile-step=TEXT` only the
+// steps whose name holds TEXT).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
