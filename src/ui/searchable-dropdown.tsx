@@ -14,7 +14,6 @@ import {
 } from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
-import './searchable-dropdown.css';
 import { colors, fonts } from './theme';
 
 /** Background of the selected entry of a dropdown menu. */
@@ -32,21 +31,25 @@ export interface DropdownEntry {
 /** The least height of an entry of a menu: a finger in a glove hits it. */
 export const MENU_ROW_MIN_HEIGHT = 48;
 
-/**
- * The look of every entry of a dropdown: navy text, 8 px around it, pale teal when selected. What
- * all entries share comes with the class `DROPDOWN_ENTRY_CLASS` (searchable-dropdown.css); these
- * are what differ between entries, and the least height that a finger in a glove hits.
- */
+/** The look of every entry of a dropdown: navy text, 8 px around it, pale teal when selected. */
 export function dropdownItemStyle(selected: boolean, options: { bold?: boolean } = {}): CSSProperties {
   return {
+    color: colors.navy,
+    padding: 8,
     minHeight: MENU_ROW_MIN_HEIGHT,
+    boxSizing: 'border-box',
+    // The text is centred in the row's height as one column, which takes the row's width as it
+    // is: the row is laid out without first measuring its text's widths.
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
     background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
     fontWeight: options.bold ? 900 : 400,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    overflowWrap: 'anywhere',
   };
 }
-
-/** The class of every entry of a dropdown's menu. */
-const DROPDOWN_ENTRY_CLASS = 'dropdown-entry';
 
 /** A text as the search compares it: without accents, in lower case. */
 function foldForSearch(value: string): string {
@@ -468,10 +471,14 @@ function MenuList({
               aria-setsize={entries.length}
               aria-posinset={item.index + 1}
               tabIndex={0}
-              className={DROPDOWN_ENTRY_CLASS}
               style={{
                 ...dropdownItemStyle(selected, { bold: entry.bold }),
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
                 transform: `translateY(${item.start}px)`,
+                cursor: 'pointer',
               }}
               onClick={() => onChoose(entry.key)}
               onKeyDown={(event) => {
