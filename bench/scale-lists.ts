@@ -14,6 +14,13 @@
 // runs with the scale seed (demo-backend/scale-seed.ts). Medians of the rounds, each figure beside
 // its target, then `ratio at 4x:` lines. `--app-root=DIR` measures the app built from another
 // checkout (an earlier state, for figures before a change).
+//
+// For a quick look: `--list-rounds=N` rounds of each figure, `--list-sizes=100` and
+// `--list-rates=4` those sizes and CPU rates only. `--profile` takes no figures: at 4× and from an
+// unminified build it writes a Chrome trace (with its JS samples) and a CPU profile of each step
+// at 100 items, the app's and the plain page's, into .local/, and prints the kinds of main-thread
+// work within the timed steps and the functions by self time (`--profile-step=TEXT` only the
+// steps whose name holds TEXT).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -155,9 +162,11 @@ const STEP_IN_PAGE = `async ([start, done, stallMs]) => {
     const mutations = new MutationObserver(check);
     mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+  if (window.benchMarkSteps) performance.mark('bench-step-start');
   const begin = performance.now();
   void run();
   const end = await shown;
+  if (window.benchMarkSteps) performance.mark('bench-step-end');
   await new Promise((resolve) => setTimeout(resolve, 50));
   for (const e of observer.takeRecords()) tasks.push(e.duration);
   observer.disconnect();
@@ -316,8 +325,22 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
   const appRoot = path.resolve(
     process.argv.find((arg) => arg.startsWith('--app-root='))?.slice('--app-root='.length) ?? repoRoot,
   );
+  const profile = process.argv.includes('--profile');
+  // For a quick look: --list-rounds=N rounds of every figure, --list-sizes=100,10000 those sizes
+  // only, --list-rates=4 that CPU rate only (the full figures are the defaults).
+  const listOption = (name: string) =>
+    process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const rounds = listOption('list-rounds') === undefined ? null : Number(listOption('list-rounds'));
+  const sizes = (listOption('list-sizes') ?? '100,1000,10000').split(',').map(Number);
+  const rates = RATES.filter((rate) =>
+    (listOption('list-rates') ?? '1,4').split(',').map(Number).includes(rate),
+  );
+  if (rounds !== null && !(Number.isInteger(rounds) && rounds >= 1))
+    throw new Error(`--list-rounds must be a whole number of at least 1, not "${listOption('list-rounds')}"`);
   console.log(`Building the app (production, with the device simulator) from ${appRoot} ...`);
-  const build = buildAppForBench(appRoot, path.join(repoRoot, '.local', 'bench-dist-scale'));
+  const build = buildAppForBench(appRoot, path.join(repoRoot, '.local', 'bench-dist-scale'), {
+    minify: !profile,
+  });
   writeFileSync(path.join(build.dir, PLAIN_LIST_PAGE), PLAIN_LIST_HTML);
   const certificates = await ensureDemoCertificates(path.join(repoRoot, '.local', 'demo'));
   const backend = await startDemoBackend({
@@ -374,16 +397,21 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     const plain = await newPage('plain lists');
     await plain.page.goto(`/${PLAIN_LIST_PAGE}`);
 
+    if (profile) {
+      await profileSmallLists(browser, { search, small, plain }, searchRequest, host.token, repoRoot);
+      return;
+    }
+
     const figures = new Map<Rate, Figure[]>();
     let repeats: Repeats | null = null;
-    for (const rate of RATES) {
+    for (const rate of rates) {
       console.log(`At ${rate}× CPU ...`);
       for (const target of [search, small, plain]) await throttle(target.cdp, rate);
       const list: Figure[] = [];
       figures.set(rate, list);
       await toSearchForm(search.page, search.cdp, rate);
 
-      for (const size of SCALE_SIZES) {
+      for (const size of SCALE_SIZES.filter((n) => sizes.includes(n))) {
         console.log(`  accreditation search, ${size} results`);
         await plain.page.evaluate(([request, token]) => window.benchPlainSetUp(request, token, []), [
           searchRequest,
@@ -392,7 +420,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         const figure: Figure = { label: 'accreditation search to list', size, app: [], plain: [] };
         list.push(figure);
         await fillSearch(search.page, size);
-        for (let round = 0; round < ROUNDS[size]! && !figure.stalled; round += 1) {
+        for (let round = 0; round < (rounds ?? ROUNDS[size]!) && !figure.stalled; round += 1) {
           const step = await appSearch(search.page);
           figure.app.push(step);
           figure.stalled = step.ms > STALL_MS;
@@ -411,7 +439,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         printFigure(figure);
       }
 
-      for (const size of SCALE_EVENT_COUNTS) {
+      for (const size of SCALE_EVENT_COUNTS.filter((n) => sizes.includes(n))) {
         console.log(`  event dropdown, ${size} events`);
         const app = size === largest ? search.page : small.page;
         if (app === search.page) {
@@ -425,7 +453,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         const open: Figure = { label: 'event dropdown open', size, app: [], plain: [] };
         const typed: Figure = { label: 'event dropdown, one typed character', size, app: [], plain: [] };
         list.push(open, typed);
-        for (let round = 0; round < ROUNDS[size]!; round += 1) {
+        for (let round = 0; round < (rounds ?? ROUNDS[size]!); round += 1) {
           open.app.push(await appOpenEvents(app));
           if (round === 0)
             open.reachesEnd = await scrollsToEnd(
@@ -444,7 +472,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
         printFigure(typed);
       }
 
-      if (rate === 1) {
+      if (rate === 1 && sizes.includes(largest)) {
         console.log(`  ${REPEATS} identical searches of ${largest}`);
         await toSearchForm(search.page, search.cdp, rate);
         await fillSearch(search.page, largest);
@@ -472,7 +500,7 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     console.log('');
     console.log(`Measured: production build from ${path.relative(repoRoot, build.dir)}, medians`);
     const ratios: string[] = [];
-    for (const rate of RATES) {
+    for (const rate of rates) {
       console.log('');
       console.log(`At ${rate}× CPU`);
       for (const figure of figures.get(rate) ?? []) {
@@ -489,6 +517,248 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
     await browser.close();
     await host?.close();
     await backend.close();
+  }
+}
+
+// --- A profile of the lists at 100 items ---------------------------------------------------------
+
+const PROFILE_ROUNDS = 20;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The kinds of work of the page's main thread in a trace, by self time per round. */
+function traceKinds(trace: Buffer): string[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const busy = (m: TraceEvent) =>
+    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
+  if (mains.length === 0) return ['    (no renderer main thread in the trace)'];
+  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  // Only what runs within a timed step (the harness marks its start and end).
+  const marks = events
+    .filter((e) => e.pid === main.pid && (e.name === 'bench-step-start' || e.name === 'bench-step-end'))
+    .sort((a, b) => a.ts - b.ts);
+  const windows: Array<[number, number]> = [];
+  for (let i = 0; i + 1 < marks.length; i += 1)
+    if (marks[i]!.name === 'bench-step-start' && marks[i + 1]!.name === 'bench-step-end')
+      windows.push([marks[i]!.ts, marks[i + 1]!.ts]);
+  const within = (e: TraceEvent) => windows.some(([from, to]) => e.ts >= from && e.ts < to);
+  const complete = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .filter(within)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  let total = 0;
+  const stack: Array<{ name: string; end: number; self: number }> = [];
+  const pop = () => {
+    const done = stack.pop()!;
+    self.set(done.name, (self.get(done.name) ?? 0) + Math.max(0, done.self) / 1000);
+  };
+  for (const e of complete) {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= Math.min(e.dur!, parent.end - e.ts);
+    else total += e.dur! / 1000;
+    stack.push({ name: e.name, end: e.ts + e.dur!, self: e.dur! });
+  }
+  while (stack.length > 0) pop();
+  const rounds = Math.max(1, windows.length);
+  return [
+    `    main thread busy ${ms(total / rounds)} per step (${windows.length} steps marked); self time per step:`,
+    ...[...self]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20)
+      .map(([name, t]) => `      ${ms(t / rounds).padStart(10)}  ${name}`),
+  ];
+}
+
+/** The functions with the most self time in a CPU profile, per round. */
+function profileFunctions(cpu: CpuProfile, rounds: number): string[] {
+  const self = new Map<string, number>();
+  const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
+  (cpu.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key =
+      `${functionName || '(anonymous)'} ${url ? `${url.replace(/^.*\//, '')}:${lineNumber + 1}` : ''}`.trim();
+    self.set(key, (self.get(key) ?? 0) + (cpu.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  return [
+    '    functions by self time per round:',
+    ...[...self]
+      .filter(([key]) => key !== '(idle)' && key !== '(program)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([key, t]) => `      ${ms(t / rounds).padStart(10)}  ${key}`),
+  ];
+}
+
+type Target = { page: Page; cdp: CDPSession };
+
+/** Whether the timed steps of the page mark their start and end for a trace. */
+async function markSteps(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    window.benchMarkSteps = value;
+  }, on);
+}
+
+/**
+ * `--lists-only --profile`: no figures; a Chrome trace and a CPU profile at 4× (unminified build)
+ * of each step at 100 items (the search to its list, the dropdown's open, one typed character),
+ * the app's and the plain page's, written to .local/ and summarised.
+ */
+async function profileSmallLists(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  { search, small, plain }: { search: Target; small: Target; plain: Target },
+  searchRequest: Record<string, unknown>,
+  token: string,
+  repoRoot: string,
+): Promise<void> {
+  const size = Math.min(...SCALE_SIZES);
+  for (const target of [search, small, plain]) await throttle(target.cdp, 4);
+  await toSearchForm(search.page, search.cdp, 4);
+  await fillSearch(search.page, size);
+  await plain.page.evaluate(
+    ([request, hostToken, names]) => window.benchPlainSetUp(request, hostToken, names),
+    [searchRequest, token, eventNames(Math.min(...SCALE_EVENT_COUNTS))] as const,
+  );
+  const steps: Array<{ name: string; target: Target; round: () => Promise<number> }> = [
+    {
+      name: 'app: accreditation search to list',
+      target: search,
+      round: async () => {
+        const step = await appSearch(search.page);
+        await leaveResults(search.page);
+        return step.ms;
+      },
+    },
+    {
+      name: 'plain: accreditation search to list',
+      target: plain,
+      round: async () => {
+        const step = await plainSearch(plain.page, size);
+        await plain.page.evaluate(() => window.benchPlainClose());
+        return step.ms;
+      },
+    },
+    {
+      name: 'app: event dropdown open',
+      target: small,
+      round: async () => {
+        const step = await appOpenEvents(small.page);
+        await appCloseEvents(small.page);
+        return step.ms;
+      },
+    },
+    {
+      // As the figures take it: each opening followed by a typed character and the close.
+      name: 'app: event dropdown open, then typed',
+      target: small,
+      round: async () => {
+        const step = await appOpenEvents(small.page);
+        await markSteps(small.page, false);
+        await appTypeEvents(small.page, '7');
+        await appCloseEvents(small.page);
+        await markSteps(small.page, true);
+        return step.ms;
+      },
+    },
+    {
+      name: 'plain: event dropdown open',
+      target: plain,
+      round: async () => {
+        const step = await plainOpen(plain.page);
+        await plain.page.evaluate(() => window.benchPlainClose());
+        return step.ms;
+      },
+    },
+    {
+      name: 'app: one typed character',
+      target: small,
+      round: async () => {
+        await markSteps(small.page, false);
+        await appOpenEvents(small.page);
+        await markSteps(small.page, true);
+        const step = await appTypeEvents(small.page, '7');
+        await appCloseEvents(small.page);
+        return step.ms;
+      },
+    },
+    {
+      name: 'plain: one typed character',
+      target: plain,
+      round: async () => {
+        await markSteps(plain.page, false);
+        await plainOpen(plain.page);
+        await markSteps(plain.page, true);
+        const step = await plainType(plain.page, '7');
+        await plain.page.evaluate(() => window.benchPlainClose());
+        return step.ms;
+      },
+    },
+  ];
+  for (const target of [search, small, plain]) await markSteps(target.page, true);
+  const only = process.argv.find((a) => a.startsWith('--profile-step='))?.slice('--profile-step='.length);
+  for (const step of steps) {
+    if (only !== undefined && !step.name.includes(only)) continue;
+    for (let i = 0; i < 3; i += 1) await step.round();
+    const times: number[] = [];
+    for (let i = 0; i < PROFILE_ROUNDS; i += 1) times.push(await step.round());
+    console.log(`  ${step.name}: median ${ms(median(times))} (${times.map((t) => t.toFixed(0)).join(', ')})`);
+    if (step.name === 'app: accreditation search to list') {
+      await appSearch(search.page);
+      const heights = await search.page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="accreditation-list"] [data-index]')].map(
+          (row) => (row as HTMLElement).offsetHeight,
+        ),
+      );
+      console.log(`    the cards drawn, their heights: ${heights.join(', ')}`);
+      await leaveResults(search.page);
+    }
+    const slug = step.name.replace(/[^a-z]+/g, '-');
+    await browser.startTracing(step.target.page, { categories: TRACE_CATEGORIES });
+    for (let i = 0; i < PROFILE_ROUNDS; i += 1) await step.round();
+    const trace = await browser.stopTracing();
+    const traceFile = path.join(repoRoot, '.local', `bench-lists-trace-${slug}.json`);
+    writeFileSync(traceFile, trace);
+    console.log(`    trace: ${path.relative(repoRoot, traceFile)} (the steps and what lies between them)`);
+    for (const line of traceKinds(trace)) console.log(line);
+    const { cdp } = step.target;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    for (let i = 0; i < PROFILE_ROUNDS; i += 1) await step.round();
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    const cpuFile = path.join(repoRoot, '.local', `bench-lists-profile-${slug}.cpuprofile`);
+    writeFileSync(cpuFile, JSON.stringify(cpu));
+    console.log(`    CPU profile: ${path.relative(repoRoot, cpuFile)}`);
+    for (const line of profileFunctions(cpu as CpuProfile, PROFILE_ROUNDS)) console.log(line);
   }
 }
 
@@ -573,5 +843,6 @@ declare global {
   interface Window {
     benchPlainSetUp(request: Record<string, unknown>, token: string, events: string[]): void;
     benchPlainClose(): void;
+    benchMarkSteps?: boolean;
   }
 }

@@ -76,13 +76,20 @@ describe('the searchable dropdown', () => {
     expect(first.onSelect).toHaveBeenLastCalledWith('x2');
   });
 
+  it('gives the search box the focus when the menu opens; Escape closes the menu', () => {
+    const { search } = open(COUNTRIES);
+    expect(document.activeElement).toBe(search);
+    fireEvent.keyDown(search, { key: 'Escape' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
   it('gives the search box and every entry at least 48 px of height', () => {
     const { list, search } = open(COUNTRIES);
     const controls = [
       search,
       ...within(list)
         .getAllByRole('option')
-        .map((option) => option.firstElementChild!),
+        .map((option) => option as HTMLElement),
     ];
     for (const control of controls) {
       expect(parseFloat(getComputedStyle(control).minHeight)).toBeGreaterThanOrEqual(48);

@@ -1,17 +1,16 @@
 // The one searchable dropdown of the app: an outlined field that shows the chosen entry under its
 // label and opens a menu below it with a search box that narrows the entries while one types.
 // Entries are bound to keys (codes), never to their texts: two entries with the same text stay two
-// choices. Every entry is drawn by `buildDropdownItem`. The menu draws only the entries in its
+// choices. Every entry has the look of `dropdownItemStyle`. The menu draws only the entries in its
 // scrolled view, so a list of thousands opens and narrows as fast as a short one.
 import {
-  useCallback,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
-  type ReactNode,
 } from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
@@ -33,30 +32,23 @@ export interface DropdownEntry {
 export const MENU_ROW_MIN_HEIGHT = 48;
 
 /** The look of every entry of a dropdown: navy text, 8 px around it, pale teal when selected. */
-export function buildDropdownItem(
-  text: string,
-  selected: boolean,
-  options: { bold?: boolean } = {},
-): ReactNode {
-  return (
-    <div
-      style={{
-        color: colors.navy,
-        padding: 8,
-        minHeight: MENU_ROW_MIN_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
-        fontWeight: options.bold ? 900 : 400,
-        fontFamily: fonts.regular,
-        fontSize: 16,
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {text}
-    </div>
-  );
+export function dropdownItemStyle(selected: boolean, options: { bold?: boolean } = {}): CSSProperties {
+  return {
+    color: colors.navy,
+    padding: 8,
+    minHeight: MENU_ROW_MIN_HEIGHT,
+    boxSizing: 'border-box',
+    // The text is centred in the row's height as one column, which takes the row's width as it
+    // is: the row is laid out without first measuring its text's widths.
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
+    fontWeight: options.bold ? 900 : 400,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    overflowWrap: 'anywhere',
+  };
 }
 
 /** A text as the search compares it: without accents, in lower case. */
@@ -219,11 +211,13 @@ export function SearchableDropdown({
   const open = placement !== null;
   const [query, setQuery] = useState('');
   const rootRef = useRef<HTMLDivElement>(null);
-  // The search box takes the focus without scrolling the page: the field and its label stay where they are.
-  const focusSearchBox = useCallback(
-    (input: HTMLInputElement | null) => input?.focus({ preventScroll: true }),
-    [],
-  );
+  const searchBoxRef = useRef<HTMLInputElement>(null);
+  // The search box of a menu that opens takes the focus without scrolling the page: the field and
+  // its label stay where they are. It does so once the menu's rows are drawn and measured (this
+  // runs after the list's own effects), so that the menu is laid out once before the focus.
+  useLayoutEffect(() => {
+    if (open) searchBoxRef.current?.focus({ preventScroll: true });
+  }, [open]);
   const listId = useId();
   const selected = useMemo(
     () => entries.find((entry) => entry.key === selectedKey) ?? null,
@@ -364,7 +358,7 @@ export function SearchableDropdown({
             {searchable ? (
               <div style={{ padding: 8, flex: 'none' }}>
                 <input
-                  ref={focusSearchBox}
+                  ref={searchBoxRef}
                   type="search"
                   value={query}
                   placeholder={searchHint}
@@ -424,13 +418,18 @@ function MenuList({
     count: entries.length,
     getScrollElement: () => listRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => entries[index]!.key,
-    overscan: 6,
+    // Rows are keyed by their place in the list (the virtualizer's default), not by their entry:
+    // a keystroke that narrows the list writes the new texts into the rows already drawn instead
+    // of building new ones. A row's measured height belongs to its place; a row whose height
+    // changes with its new text is measured again by the virtualizer's resize observer.
+    overscan: 3,
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
     // A list not laid out (yet) draws the rows of a full list, and a row measured at nothing counts
     // at its least height: no list that has entries shows none.
     initialRect: { width: 0, height: LIST_MAX_HEIGHT },
+    // A menu opens at the top of its list.
+    initialOffset: 0,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: LIST_MAX_HEIGHT }),
@@ -453,20 +452,27 @@ function MenuList({
         overflowAnchor: 'none',
       }}
     >
-      <div role="presentation" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {/* The rows' box has the height of all rows and holds their layout: a row drawn or redrawn
+          lays out within it, not the screen around the menu. */}
+      <div
+        role="presentation"
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index]!;
+          const selected = entry.key === selectedKey;
           return (
             <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
               role="option"
-              aria-selected={entry.key === selectedKey}
+              aria-selected={selected}
               aria-setsize={entries.length}
               aria-posinset={item.index + 1}
               tabIndex={0}
               style={{
+                ...dropdownItemStyle(selected, { bold: entry.bold }),
                 position: 'absolute',
                 top: 0,
                 left: 0,
@@ -482,7 +488,7 @@ function MenuList({
                 }
               }}
             >
-              {buildDropdownItem(entry.text, entry.key === selectedKey, { bold: entry.bold })}
+              {entry.text}
             </div>
           );
         })}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScreenProps } from '../../ui/navigator';
 import { AppBar } from '../../ui/app-bar';
@@ -134,12 +134,17 @@ function AmountBadge({ badge }: { badge: AccreditationAmountBadge }) {
   );
 }
 
-function AccreditationCardView({
+/**
+ * One card; drawn again when the page's state changes (its `version`: a card opened, a ticket
+ * ticked), not when the list only scrolls or measures its cards.
+ */
+const AccreditationCardView = memo(function AccreditationCardView({
   controller,
   card,
 }: {
   controller: AccreditationResultsScreenState;
   card: AccreditationCard;
+  version: number;
 }) {
   const open = controller.isExpanded(card);
   return (
@@ -216,10 +221,20 @@ function AccreditationCardView({
       ) : null}
     </div>
   );
-}
+});
 
-/** A first guess of a closed card's height with the gap above it; each drawn card is measured. */
-const ESTIMATED_CARD_HEIGHT = 88;
+/**
+ * A first guess of a closed card's height with the gap above it, as a card with a name and an
+ * organization is drawn; each drawn card is measured. A guess that holds for the common card
+ * spares a second drawing of the list once its cards are measured.
+ */
+const ESTIMATED_CARD_HEIGHT = 73;
+/** What a comment (up to two lines) adds to a card, as a first guess. */
+const ESTIMATED_COMMENT_HEIGHT = 18;
+
+function estimatedCardHeight(card: AccreditationCard): number {
+  return ESTIMATED_CARD_HEIGHT + (card.comment !== null ? ESTIMATED_COMMENT_HEIGHT : 0);
+}
 /** Between the cards, and above the first. */
 const CARD_GAP = 8;
 
@@ -248,13 +263,17 @@ function AccreditationCardList({
   const virtualizer = useVirtualizer({
     count: cards.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: (index) => estimatedCardHeight(cards[index]!),
     getItemKey: (index) => cards[index]!.key,
     scrollMargin: listStart,
     paddingEnd: CARD_GAP,
     overscan: 4,
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
+    // The first render already draws the cards of a full screen, and a new list starts at its top:
+    // the list is laid out once, when its cards are measured, not first empty and then again.
+    initialRect: { width: 0, height: window.innerHeight },
+    initialOffset: 0,
   });
   return (
     <div
@@ -287,7 +306,9 @@ function AccreditationCardList({
         virtualizer={virtualizer}
         offset={listStart}
         rowStyle={{ paddingTop: CARD_GAP }}
-        renderRow={(index) => <AccreditationCardView controller={controller} card={cards[index]!} />}
+        renderRow={(index) => (
+          <AccreditationCardView controller={controller} card={cards[index]!} version={controller.version} />
+        )}
       />
     </div>
   );

@@ -62,8 +62,8 @@ describe('CheckinFormView', () => {
     fireEvent.click(field('Country'));
     const options = screen.getAllByRole('option');
     expect(options.slice(0, 2).map((o) => o.textContent)).toEqual(['Hungary', 'Afghanistan']);
-    expect((options[0]!.firstElementChild as HTMLElement).style.fontWeight).toBe('900');
-    expect((options[1]!.firstElementChild as HTMLElement).style.fontWeight).toBe('400');
+    expect(options[0]!.style.fontWeight).toBe('900');
+    expect(options[1]!.style.fontWeight).toBe('400');
     fireEvent.click(options[0]!);
     expect(form.country).toMatchObject({ value: 'Hungary', code: 'hun', valid: true });
 
