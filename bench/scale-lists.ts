@@ -34,7 +34,8 @@ import {
   scalePos,
 } from '../demo-backend/scale-seed.ts';
 import { startDemoBackend } from '../demo-backend/server.ts';
-import { homeView, reachHomeScreen } from '../e2e/support/home-screen.ts';
+import { homeView, reachHomeScreen, type HomeScreenOptions } from '../e2e/support/home-screen.ts';
+import { pageWithoutMouse, tap } from './scan-paths.ts';
 import { localSetupOf, type LocalSetup } from '../e2e/support/local-setup.ts';
 import { startDeviceHost } from '../host/server.ts';
 import { heapUsed, launchChromium, mb } from './browser.ts';
@@ -48,6 +49,7 @@ const REPEATS = 10;
 /** A step the app takes longer for than this ends the rounds of its figure (it is still waited for). */
 const STALL_MS = 30_000;
 /** The in-page harness gives up after this (a page that answers nothing is still waited for). */
+const HOME_READY = '[data-route="MainPage"]:not([hidden]) [data-testid="home-view"][data-home-state="ready"]';
 const GIVE_UP_MS = 10 * 60_000;
 
 const TARGETS = {
@@ -218,7 +220,7 @@ async function appSearch(page: Page): Promise<Step> {
 /** Back to the form, the results page gone. */
 async function leaveResults(page: Page): Promise<void> {
   const results = page.getByTestId('accreditation-results');
-  await results.getByRole('button', { name: 'Edit filter' }).first().click();
+  await tap(results.getByRole('button', { name: 'Edit filter' }).first());
   await expect(results).toHaveCount(0, { timeout: GIVE_UP_MS });
 }
 
@@ -315,8 +317,8 @@ async function captureSearchRequest(page: Page, size: number): Promise<Record<st
 }
 
 async function openNetworkSettings(page: Page): Promise<void> {
-  await homeView(page).getByRole('button', { name: 'Settings' }).click();
-  await page.getByTestId('settings-menu-screen').getByRole('button', { name: 'Network settings' }).click();
+  await tap(homeView(page).getByRole('button', { name: 'Settings' }));
+  await tap(page.getByTestId('settings-menu-screen').getByRole('button', { name: 'Network settings' }));
   await expect(page.getByTestId('network-settings-events')).toBeVisible();
 }
 
@@ -361,29 +363,35 @@ export async function runScaleLists(repoRoot: string, ports: { app: number; demo
       viteCacheDir: path.join(repoRoot, 'node_modules', '.vite-bench'),
     });
     const setup: LocalSetup = localSetupOf(host.url, backend, null, certificates);
-    const newPage = async (name: string) => {
-      const context = await browser.newContext({ baseURL: host!.url });
-      contexts.push(context);
-      const page = await context.newPage();
+    const watched = async (page: Page, name: string) => {
       // A page busy with a long list is waited for: its figure says how long it took.
       page.setDefaultTimeout(GIVE_UP_MS);
       page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
-      const cdp = await context.newCDPSession(page);
+      const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
       return { page, cdp };
+    };
+    const newPage = async (name: string) => {
+      const context = await browser.newContext({ baseURL: host!.url });
+      contexts.push(context);
+      return watched(await context.newPage(), name);
+    };
+    /** A device set up through its screens, then timed in a page of it that no mouse entered. */
+    const setUpDevice = async (name: string, options: HomeScreenOptions) => {
+      const setUp = await newPage(name);
+      await reachHomeScreen(setUp.page, setup, options);
+      return watched(await pageWithoutMouse(setUp.page, HOME_READY), name);
     };
 
     // The app for the searches and the 10,000 events; a second device for the 100 events.
     const largest = Math.max(...SCALE_EVENT_COUNTS);
     const smallest = Math.min(...SCALE_EVENT_COUNTS);
-    const search = await newPage('app (search)');
     console.log(`Setting up devices at ${host.url} against ${backend.url} ...`);
-    await reachHomeScreen(search.page, setup, {
+    const search = await setUpDevice('app (search)', {
       pos: scalePos(largest),
       settings: { ticketExchangeMultipleScanType: 'never' },
     });
-    const small = await newPage('app (100 events)');
-    await reachHomeScreen(small.page, setup, { pos: scalePos(smallest) });
+    const small = await setUpDevice('app (100 events)', { pos: scalePos(smallest) });
     await openNetworkSettings(small.page);
 
     await toSearchForm(search.page, search.cdp, 1);
@@ -835,7 +843,7 @@ async function restartToHome(page: Page, cdp: CDPSession, rate: number): Promise
 
 async function toSearchForm(page: Page, cdp: CDPSession, rate: number): Promise<void> {
   await restartToHome(page, cdp, rate);
-  await homeView(page).locator('[data-tile="accreditation"]').click();
+  await tap(homeView(page).locator('[data-tile="accreditation"]'));
   await expect(page.getByTestId('accreditation-search')).toBeVisible();
 }
 
