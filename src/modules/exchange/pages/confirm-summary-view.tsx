@@ -1,7 +1,7 @@
 // The parts that the confirm and the result page share: the holder block, the vehicle section, the
 // ticket rows and the wristband rows.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TileGroupHeader } from '../../../ui/tile-group-header';
 import { colors, fonts } from '../../../ui/theme';
 import type {
@@ -230,6 +230,62 @@ const WRISTBAND_ROW_ESTIMATE = 64;
 const WRISTBAND_ROW_OVERSCAN = 6;
 
 /**
+ * A row's height as the resize observer reports it once the frame has laid the row out. A row
+ * just drawn keeps the height it has (its estimate, or what was measured of it before): reading
+ * it there would lay out the whole page in the middle of building it.
+ */
+function measureRowWithoutLayout(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? WRISTBAND_ROW_ESTIMATE;
+}
+
+/**
+ * The scroll area as the virtualiser may use it, and where the list begins within it (below the
+ * holder, vehicle and ticket parts): both are taken once the frame has laid the list out, and the
+ * place again when the list's height changes, so that building the page forces no layout of its
+ * own (the virtualiser reads the area's scroll position and size when it is given the area).
+ * Until then the rows are placed for the top of a phone's screen, which draws a few rows more
+ * below the screen, never fewer. Without a resize observer both are taken after each build.
+ */
+function useLaidOutScrollArea(
+  listRef: RefObject<HTMLDivElement | null>,
+  scrollElement: HTMLElement | null,
+  rowCount: number,
+): { area: HTMLElement | null; offset: number } {
+  const [laidOut, setLaidOut] = useState<{ area: HTMLElement | null; offset: number }>(NOT_LAID_OUT);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (scrollElement === null || list === null) {
+      setLaidOut(NOT_LAID_OUT);
+      return;
+    }
+    const take = () => {
+      const offset = list.offsetTop;
+      setLaidOut((was) =>
+        was.area === scrollElement && was.offset === offset ? was : { area: scrollElement, offset },
+      );
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      take();
+      return;
+    }
+    const observer = new ResizeObserver(take);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [listRef, scrollElement, rowCount]);
+  return laidOut;
+}
+
+const NOT_LAID_OUT = { area: null, offset: 0 };
+
+/**
  * The wristband rows: an exchange may hand out hundreds of wristbands, so only the rows within
  * the page's scroll area (and a few beyond it) are drawn; the list keeps the height of all.
  */
@@ -245,22 +301,19 @@ function WristbandRowList({
   scrollElement: HTMLElement | null;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
-  // Where the list begins within the scroll area (below the holder, vehicle and ticket parts).
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    setScrollMargin(listRef.current?.offsetTop ?? 0);
-  }, [scrollElement, rows.length]);
+  const { area, offset: scrollMargin } = useLaidOutScrollArea(listRef, scrollElement, rows.length);
   // The virtualiser's functions change with the scroll position; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => area,
     estimateSize: () => WRISTBAND_ROW_ESTIMATE,
     overscan: WRISTBAND_ROW_OVERSCAN,
     scrollMargin,
     getItemKey: (index) => rows[index]!.assignment.id,
     // Before the scroll area is measured: a phone's screen, so that the first frame has its rows.
     initialRect: { width: 400, height: 800 },
+    measureElement: measureRowWithoutLayout,
   });
   return (
     <VirtualRows
