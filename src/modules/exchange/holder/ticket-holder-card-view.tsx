@@ -8,7 +8,7 @@ import {
   type TicketHolderProductsSheetProps,
 } from './ticket-holder-card';
 import { useSheetNameId } from '../../../ui/layer-context';
-import '../exchange-pages.css';
+import './ticket-holder-card.css';
 
 export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
   const { topRow, band } = card;

@@ -8,7 +8,7 @@ import { ModuleScanDefaultTitle, ModuleScanScreen } from '../../check/module-sca
 import { wristbandScanScreenView, type WristbandScanScreenState } from './wristband-scan-screen';
 import { ColorSquare } from '../../../ui/choice-tiles';
 import { HolderCard } from './wristband-step-frame-view';
-import '../exchange-pages.css';
+import './wristband-scan-screen.css';
 
 export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScreenState>) {
   useController(controller);
