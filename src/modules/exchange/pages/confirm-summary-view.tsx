@@ -13,6 +13,7 @@ import type {
 } from './confirm-summary';
 import { ColorSquare } from '../../../ui/choice-tiles';
 import { VirtualRows } from '../../../ui/virtual-rows';
+import './confirm-summary.css';
 
 /** Material Icons code points of the section headers. */
 const ICON_VEHICLE = 0xe531;
@@ -33,10 +34,10 @@ export function UnderlinedTextButton({
   return (
     <button
       type="button"
-      className="app-text-button"
+      className="app-text-button exchange-text-action"
       data-testid={testId}
       onClick={() => void onClick()}
-      style={{ textDecoration: 'underline', color, fontFamily: fonts.bold, fontSize: 14 }}
+      style={{ color }}
     >
       {label}
     </button>
@@ -174,14 +175,14 @@ function TicketRowView({ row, texts }: { row: TicketRow; texts: TicketExchangeSu
     <div
       data-testid="ticket-row"
       data-outcome={outcomeAttribute(row.outcome)}
-      style={{ padding: '8px 16px' }}
+      className="exchange-ticket-row"
     >
-      <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-        <span style={{ fontFamily: fonts.bold }}>{row.name}</span>
-        <span style={{ fontFamily: fonts.mono }}>{row.barcodeTail}</span>
+      <div className="exchange-row-title">
+        <span className="exchange-bold">{row.name}</span>
+        <span className="exchange-mono">{row.barcodeTail}</span>
       </div>
       {row.topups.map((line, index) => (
-        <div key={index} style={{ fontSize: 14 }}>
+        <div key={index} className="exchange-small">
           {line}
         </div>
       ))}
@@ -203,13 +204,13 @@ function WristbandRowView({
     <div
       data-testid="wristband-row"
       data-outcome={outcomeAttribute(row.outcome)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
+      className="exchange-wristband-row"
     >
       <ColorSquare color={row.color} size={20} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontFamily: fonts.bold }}>{row.name}</div>
+      <div className="exchange-wristband-row-text">
+        <div className="exchange-bold">{row.name}</div>
         {row.identifier !== null ? (
-          <div data-testid="wristband-identifier" style={{ fontFamily: fonts.mono }}>
+          <div data-testid="wristband-identifier" className="exchange-mono">
             {row.identifier}
           </div>
         ) : null}
@@ -308,11 +309,13 @@ function WristbandRowList({
     count: rows.length,
     getScrollElement: () => area,
     estimateSize: () => WRISTBAND_ROW_ESTIMATE,
-    overscan: WRISTBAND_ROW_OVERSCAN,
+    // No rows beyond the screen until the area is laid out: the first frame draws only what shows.
+    overscan: area === null ? 0 : WRISTBAND_ROW_OVERSCAN,
     scrollMargin,
     getItemKey: (index) => rows[index]!.assignment.id,
-    // Before the scroll area is measured: a phone's screen, so that the first frame has its rows.
-    initialRect: { width: 400, height: 800 },
+    // Before the scroll area is laid out: the window's height (the area is never taller), so that
+    // the first frame has every row it shows.
+    initialRect: { width: 400, height: window.innerHeight },
     measureElement: measureRowWithoutLayout,
   });
   return (
