@@ -2,9 +2,9 @@
 // back shows them as they were. The browser's back and Escape are the system back.
 //
 // A change of the stack renders only the routes whose place in it changed (the one pushed or
-// replaced, the one covered or uncovered): a covered route's view keeps its own subscription to
-// its controller and is not built again for a change above it, so a stack of hundreds of routes
-// costs a push no more than a stack of two.
+// replaced, the one covered or uncovered), and of a covered or uncovered route only its box: a
+// route's screen keeps its own subscription to its controller and is not built again for a change
+// of the stack, so a stack of hundreds of routes costs a push no more than a stack of two.
 import { createElement, memo, useEffect } from 'react';
 import type { Navigator, Route } from './navigator';
 import { useController } from './use-controller';
@@ -30,8 +30,6 @@ export function NavigatorView({ navigator, backEnabled = () => true }: Navigator
 }
 
 const RouteView = memo(function RouteView({ route, visible }: { route: Route; visible: boolean }) {
-  // The registry gives the same component for the same token on every render.
-  const content = createElement(resolveView(route.view), { controller: route.controller });
   return (
     <div
       data-route={route.view.name}
@@ -39,9 +37,18 @@ const RouteView = memo(function RouteView({ route, visible }: { route: Route; vi
       aria-hidden={!visible}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: visible ? 'block' : 'none' }}
     >
-      {content}
+      <RouteContent route={route} />
     </div>
   );
+});
+
+/**
+ * The route's screen. Covering or uncovering the route changes only its box above: the screen is
+ * not built again for it (it follows its own controller).
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  // The registry gives the same component for the same token on every render.
+  return createElement(resolveView(route.view), { controller: route.controller });
 });
 
 const GUARD = { appBackGuard: true };
