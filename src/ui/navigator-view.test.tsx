@@ -53,7 +53,7 @@ function setUp(count: number) {
 }
 
 describe('navigator view', () => {
-  it('builds for a push only the new screen, and for a pop none: covering a screen changes only its box', () => {
+  it('builds for a push only the new screen (covering one changes only its box), for a pop the uncovered one', () => {
     const { navigator, screens, container, shown } = setUp(5);
     const before = screens.map((s) => s.renders);
 
@@ -67,7 +67,7 @@ describe('navigator view', () => {
 
     const beforePop = screens.map((s) => s.renders);
     act(() => void navigator.pop());
-    expect(screens.map((s, i) => s.renders - beforePop[i]!)).toEqual([0, 0, 0, 0, 0]);
+    expect(screens.map((s, i) => s.renders - beforePop[i]!)).toEqual([0, 0, 0, 0, 1]);
     expect(shown()).toEqual(['screen 5']);
   });
 
