@@ -6,10 +6,11 @@ import { AppBar } from '../ui/app-bar';
 import { AppIcon } from '../ui/app-icon';
 import { AppPrimaryButton, AppSecondaryButton, RoundIconButton } from '../ui/buttons';
 import { ICON_TORCH } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useController } from '../ui/use-controller';
 import type { ScanScreenState } from './scan-screen-state';
 import './code-entry-sheet-view';
+import './scan-screen.css';
 
 export interface ScanScreenScaffoldProps {
   controller: ScanScreenState;
@@ -39,26 +40,15 @@ export function ScanScreenScaffold({
       <ManualEntryButton controller={controller} />
     ) : null;
   return (
-    <div
-      data-testid="scan-screen"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        width: '100%',
-        position: 'relative',
-        background: colors.white,
-        fontFamily: fonts.regular,
-      }}
-    >
+    <div data-testid="scan-screen" className="scan-screen">
       <AppBar
         title={title ?? controller.title}
         onBack={controller.embeddedInFlow ? undefined : () => controller.back()}
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div className="scan-screen-body">
         {body ?? <DefaultScanBody controller={controller} overlays={overlays} />}
       </div>
-      {fab ? <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>{fab}</div> : null}
+      {fab ? <div className="scan-screen-fab">{fab}</div> : null}
     </div>
   );
 }
@@ -82,25 +72,12 @@ export function DefaultScanBody({
   overlays?: ReactNode;
 }) {
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div className="scan-area">
       <ScannerArea controller={controller} />
       {overlays}
     </div>
   );
 }
-
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 16,
-  boxSizing: 'border-box',
-  textAlign: 'center',
-  gap: 16,
-} as const;
 
 /** The element of the selected input, or the not-enabled panel. */
 export function ScannerArea({ controller }: { controller: ScanScreenState }) {
@@ -108,12 +85,10 @@ export function ScannerArea({ controller }: { controller: ScanScreenState }) {
   const { selection, l10n } = controller;
   if (selection.availability !== 'active') {
     return (
-      <div data-testid="not-enabled-panel" style={centred}>
+      <div data-testid="not-enabled-panel" className="scan-area-centred">
         <div>{l10n.text(inputTexts.notEnabled)}</div>
-        <div style={{ fontFamily: fonts.black, fontSize: 16 }}>
-          {controller.selectedTypeName.toUpperCase()}
-        </div>
-        <div style={{ width: '100%' }}>
+        <div className="scan-area-type">{controller.selectedTypeName.toUpperCase()}</div>
+        <div className="scan-area-full-width">
           <AppPrimaryButton
             label={l10n.text(inputTexts.set)}
             action={() => controller.enableSelectedType()}
@@ -129,22 +104,22 @@ export function ScannerArea({ controller }: { controller: ScanScreenState }) {
   switch (selection.type) {
     case 'nfc':
       return (
-        <div data-testid="scanner-area-nfc" style={centred}>
+        <div data-testid="scanner-area-nfc" className="scan-area-centred">
           <img
             src={controller.assetUrl('assets/images/karszalag_leolvasas.svg')}
             alt=""
-            style={{ maxWidth: '80%', maxHeight: '60%' }}
+            className="scan-area-picture"
           />
           <div>{l10n.text(inputTexts.holdAboveWristband)}</div>
         </div>
       );
     case 'barcode':
       return (
-        <div data-testid="scanner-area-barcode" style={centred}>
+        <div data-testid="scanner-area-barcode" className="scan-area-centred">
           <img
             src={controller.assetUrl('assets/images/mobile_reading_barcode.svg')}
             alt=""
-            style={{ maxWidth: '80%', maxHeight: '80%' }}
+            className="scan-area-picture-tall"
           />
         </div>
       );
@@ -162,7 +137,7 @@ export function ScannerArea({ controller }: { controller: ScanScreenState }) {
       ) : null;
     case 'none':
       return (
-        <div data-testid="scanner-area-none" style={centred}>
+        <div data-testid="scanner-area-none" className="scan-area-centred">
           <div>{controller.noScannerTypeText}</div>
         </div>
       );

@@ -3,7 +3,8 @@ import { uiTexts } from '../localisation/catalogue/ui';
 import { AppIcon } from './app-icon';
 import { useLayerLocalizations } from './layer-context';
 import { useOptionalServices } from './services-context';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
+import './page-parts.css';
 
 /** The navy app bar with its white title, and the back arrow when `onBack` is given. */
 export function AppBar({
@@ -20,39 +21,23 @@ export function AppBar({
   const layerL10n = useLayerLocalizations();
   const l10n = useOptionalServices()?.l10n ?? layerL10n;
   return (
-    <header
-      style={{
-        background: colors.navy,
-        color: colors.white,
-        minHeight: 56,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '0 4px',
-        flex: 'none',
-      }}
-    >
+    <header className="app-bar">
       {onBack ? (
         <button
           type="button"
           aria-label={l10n.text(uiTexts.back)}
           onClick={onBack}
-          className="app-button app-icon-button"
-          style={{ color: colors.white }}
+          className="app-button app-icon-button app-bar-back"
         >
           <AppIcon icon="arrow_back" color={colors.white} />
         </button>
       ) : (
-        <span style={{ width: 8, flex: 'none' }} />
+        <span className="app-bar-end" />
       )}
       {/* A word longer than the bar breaks rather than run out of it. */}
-      <div
-        style={{ flex: 1, minWidth: 0, fontSize: 20, fontFamily: fonts.regular, overflowWrap: 'break-word' }}
-      >
-        {title}
-      </div>
+      <div className="app-bar-title">{title}</div>
       {/* Without back arrow and actions the title keeps the same inner space at its end as at its start. */}
-      {actions ?? (onBack ? null : <span style={{ width: 8, flex: 'none' }} />)}
+      {actions ?? (onBack ? null : <span className="app-bar-end" />)}
     </header>
   );
 }

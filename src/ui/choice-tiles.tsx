@@ -1,21 +1,15 @@
 // The list of a selection step: one outlined tile a choice, with the choice's colour and name.
 import type { ReactNode } from 'react';
 import { colors, fonts } from './theme';
+import './page-parts.css';
 
 /** The square of an item's colour. */
 export function ColorSquare({ color, size = 30 }: { color: string; size?: number }) {
   return (
     <span
       aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        boxSizing: 'border-box',
-        background: color,
-        border: `1px solid ${colors.black}`,
-        display: 'inline-block',
-      }}
+      className="app-color-square"
+      style={{ width: size, height: size, background: color }}
     />
   );
 }

@@ -53,14 +53,14 @@ function setUp(count: number) {
 }
 
 describe('navigator view', () => {
-  it('renders for a push or a pop only the routes whose place changed', () => {
+  it('builds for a push only the new screen (covering one changes only its box), for a pop the uncovered one', () => {
     const { navigator, screens, container, shown } = setUp(5);
     const before = screens.map((s) => s.renders);
 
     const pushed = new CountingScreen('screen 6');
     act(() => void navigator.push(pushed, COUNTING_VIEW));
-    // The covered top once (it is hidden now), the new one once, the ones below it not at all.
-    expect(screens.map((s, i) => s.renders - before[i]!)).toEqual([0, 0, 0, 0, 1]);
+    // The new one once; the covered top is hidden without being built again, the ones below it alike.
+    expect(screens.map((s, i) => s.renders - before[i]!)).toEqual([0, 0, 0, 0, 0]);
     expect(pushed.renders).toBe(1);
     expect(container.querySelectorAll('[data-route]')).toHaveLength(6);
     expect(shown()).toEqual(['screen 6']);

@@ -2,10 +2,10 @@
 // back shows them as they were. The browser's back and Escape are the system back.
 //
 // A change of the stack renders only the routes whose place in it changed (the one pushed or
-// replaced, the one covered or uncovered): a covered route's view keeps its own subscription to
-// its controller and is not built again for a change above it, so a stack of hundreds of routes
-// costs a push no more than a stack of two.
-import { createElement, memo, useEffect } from 'react';
+// replaced, the one covered or uncovered), and of a covered route only its box: a route's screen
+// keeps its own subscription to its controller and is built again only when it is shown again, so
+// a stack of hundreds of routes costs a push no more than a stack of two.
+import { createElement, memo, useEffect, useState } from 'react';
 import type { Navigator, Route } from './navigator';
 import { useController } from './use-controller';
 import { resolveView } from './view-registry';
@@ -30,8 +30,9 @@ export function NavigatorView({ navigator, backEnabled = () => true }: Navigator
 }
 
 const RouteView = memo(function RouteView({ route, visible }: { route: Route; visible: boolean }) {
-  // The registry gives the same component for the same token on every render.
-  const content = createElement(resolveView(route.view), { controller: route.controller });
+  // How often the route has been shown again after being covered: its screen is built again then.
+  const [shown, setShown] = useState({ visible, times: 0 });
+  if (shown.visible !== visible) setShown({ visible, times: visible ? shown.times + 1 : shown.times });
   return (
     <div
       data-route={route.view.name}
@@ -39,9 +40,19 @@ const RouteView = memo(function RouteView({ route, visible }: { route: Route; vi
       aria-hidden={!visible}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: visible ? 'block' : 'none' }}
     >
-      {content}
+      <RouteContent route={route} shownTimes={shown.times} />
     </div>
   );
+});
+
+/**
+ * The route's screen. Covering the route changes only its box above: the screen is not built again
+ * for it. Showing it again builds it again, so that it shows what changed around it while it was
+ * covered (the app's language, say); otherwise it follows its own controller.
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: Route; shownTimes: number }) {
+  // The registry gives the same component for the same token on every render.
+  return createElement(resolveView(route.view), { controller: route.controller });
 });
 
 const GUARD = { appBackGuard: true };

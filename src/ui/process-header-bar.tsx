@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { uiTexts } from '../localisation/catalogue/ui';
 import { cancelFromProcessHeader, skipFromProcessHeader, type Action, type ProcessContext } from './sheets';
-import { colors, fonts } from './theme';
+import './page-parts.css';
 import { useGuardedAction } from './use-guarded-action';
 
 export interface ProcessHeaderBarProps {
@@ -21,12 +21,7 @@ export interface ProcessHeaderBarWithActionsProps extends ProcessHeaderBarProps 
 function TextButton({ label, onClick }: { label: string; onClick: () => unknown }) {
   const { run } = useGuardedAction(onClick);
   return (
-    <button
-      type="button"
-      className="app-text-button"
-      onClick={run}
-      style={{ color: colors.navy, fontFamily: fonts.bold, fontSize: 14, whiteSpace: 'nowrap' }}
-    >
+    <button type="button" className="app-text-button app-process-header-button" onClick={run}>
       {label}
     </button>
   );
@@ -47,35 +42,10 @@ export function ProcessHeaderBarWithActions({
   onChange,
 }: ProcessHeaderBarWithActionsProps) {
   return (
-    // The title wraps beside the text buttons while it keeps room for its longest word and a few
-    // more; where it would be squeezed further (three buttons on a narrow screen), the buttons go to
-    // a line of their own under it, at its end.
-    <div
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        background: colors.headerBlue,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        padding: '0 4px 0 16px',
-        columnGap: 4,
-        fontFamily: fonts.regular,
-      }}
-    >
-      <div
-        style={{
-          flex: '1 1 9em',
-          padding: '4px 0',
-          color: colors.navy,
-          fontFamily: fonts.bold,
-          fontSize: 16,
-          overflowWrap: 'break-word',
-        }}
-      >
-        {title}
-      </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', marginLeft: 'auto' }}>
+    // The title wraps beside the text buttons while it keeps room for its longest word (page-parts.css).
+    <div className="app-process-header">
+      <div className="app-process-header-title">{title}</div>
+      <div className="app-process-header-actions">
         {onChange ? <TextButton label={ctx.l10n.text(uiTexts.change)} onClick={() => onChange()} /> : null}
         {onSkip ? (
           <TextButton

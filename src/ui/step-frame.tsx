@@ -2,22 +2,13 @@
 // and the event's name at its two ends, then the step's parts in a column filling the screen.
 import type { ReactNode } from 'react';
 import { AppBar } from './app-bar';
-import { colors, fonts } from './theme';
+import './page-parts.css';
 import { useController } from './use-controller';
 
 /** Two texts at the two ends of a bar's title, both of size 15. */
 export function TwoEndedTitle({ start, end, bold = false }: { start: string; end: string; bold?: boolean }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: 8,
-        fontSize: 15,
-        ...(bold ? { fontFamily: fonts.bold } : {}),
-      }}
-    >
+    <div className={bold ? 'app-two-ended-title app-two-ended-title-bold' : 'app-two-ended-title'}>
       <span>{start}</span>
       <span>{end}</span>
     </div>
@@ -37,17 +28,7 @@ export interface StepPageProps {
 /** A page filling the screen: its parts in a white column. */
 export function PageColumn({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        width: '100%',
-        background: colors.white,
-        fontFamily: fonts.regular,
-      }}
-    >
+    <div data-testid={testId} className="app-page-column">
       {children}
     </div>
   );
@@ -83,7 +64,7 @@ export function StepFrame({
   useController(controller);
   return (
     <StepPage testId={testId} title={controller.title} eventName={controller.eventName}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div className="app-fill-column">{children}</div>
     </StepPage>
   );
 }

@@ -229,7 +229,7 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
    * delaying the request; both still come in the same task, before anything is drawn. At the
    * latest the page is rebuilt after this task, or when the returned function is called.
    */
-  private holdPageUntilRequestSent(): () => void {
+  holdPageUntilRequestSent(): () => void {
     const resume = this.ui.holdUpdates?.();
     if (!resume) return () => {};
     const stopWaiting = whenNextRequestSent(resume);

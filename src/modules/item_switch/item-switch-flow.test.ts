@@ -127,6 +127,35 @@ describe('item switch flow', () => {
     expect(h.ui.toasts).toEqual([]);
   });
 
+  it('old wristband: each of its two requests goes out before the page is rebuilt for the overlay', async () => {
+    const { h, top, sent } = await flow();
+    const ui = h.ui as typeof h.ui & { holdUpdates?: () => () => void };
+    let holds = 0;
+    ui.holdUpdates = () => {
+      holds += 1;
+      let open = true;
+      return () => {
+        if (open) holds -= 1;
+        open = false;
+      };
+    };
+    const held: boolean[] = [];
+    const send = h.t.https.request.bind(h.t.https);
+    h.t.https.request = (request) => {
+      held.push(holds > 0);
+      return send(request);
+    };
+    top(ItemSwitchMethodScreenState).startByWristband();
+    await top(ItemSwitchByWristbandScreenState).onCodeScanned('04000000000031');
+    expect(sent()).toEqual([
+      'GET /stock_item/info/FEST/04000000000031',
+      'GET /stock_item/status_change_reason/FEST',
+    ]);
+    expect(held).toEqual([true, true]);
+    expect([holds, h.ui.loadingCount]).toEqual([0, 0]);
+    top(NewWristbandScanScreenState);
+  });
+
   it('by ticket: several wristbands give the choice, one goes straight to the new wristband', async () => {
     const { h, top } = await flow();
     h.routes[`${API}/ticketinfo/TKT-2`] = ticket([

@@ -20,7 +20,7 @@ export function ItemSwitchScanStep({ controller }: ScreenProps<ScanStepState>) {
       controller={controller}
       title={<ModuleScanDefaultTitle controller={controller} />}
       body={
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="app-fill-column">
           <ProcessHeaderBar
             ctx={controller.sheetContext}
             title={controller.headerTitle}

@@ -1,6 +1,6 @@
 // The ticket holder card and its products sheet.
 import { AppPrimaryButton } from '../../../ui/buttons';
-import { colors, fonts } from '../../../ui/theme';
+import { colors } from '../../../ui/theme';
 import { registerView } from '../../../ui/view-registry';
 import {
   ticketHolderProductsSheetView,
@@ -8,29 +8,20 @@ import {
   type TicketHolderProductsSheetProps,
 } from './ticket-holder-card';
 import { useSheetNameId } from '../../../ui/layer-context';
+import './ticket-holder-card.css';
 
 export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
   const { topRow, band } = card;
   return (
-    <div data-testid="ticket-holder-card" style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="ticket-holder-card" className="exchange-holder-card">
       {topRow ? (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            padding: '0 8px 0 16px',
-            minHeight: 40,
-            color: colors.navy,
-          }}
-        >
+        <div className="exchange-holder-top-row">
           <span>{topRow.ageText}</span>
           {topRow.back ? (
             <button
               type="button"
-              className="app-text-button"
+              className="app-text-button exchange-holder-back"
               onClick={topRow.back.action}
-              style={{ color: colors.navy, fontFamily: fonts.bold, textAlign: 'right' }}
             >
               {topRow.back.label}
             </button>
@@ -40,21 +31,17 @@ export function TicketHolderCard({ card }: { card: TicketHolderCardModel }) {
       {band ? (
         <div
           data-testid="ticket-holder-band"
-          style={{
-            background: band.background,
-            color: band.textColor,
-            // A band that opens the products is its button's 48 px high; the other keeps its padding.
-            padding: band.openProducts ? '0 16px' : '10px 16px',
-            fontFamily: fonts.bold,
-            textAlign: 'center',
-          }}
+          className={
+            band.openProducts ? 'exchange-holder-band exchange-holder-band-button' : 'exchange-holder-band'
+          }
+          style={{ background: band.background, color: band.textColor }}
         >
           {band.openProducts ? (
             <button
               type="button"
               className="app-text-button"
               onClick={band.openProducts.action}
-              style={{ color: band.textColor, fontFamily: fonts.bold, padding: 0 }}
+              style={{ color: band.textColor }}
             >
               {band.label}
             </button>

@@ -89,3 +89,88 @@ describe('the wristband rows of the confirm and result pages', () => {
     expect(serialsShown()).toEqual(['100001', '100002', '100003']);
   });
 });
+
+/** A resize observer that reports when the test says the frame has laid the page out. */
+class FrameResizeObserver {
+  static all: FrameResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FrameResizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** The laid-out sizes: a row as a phone draws it, the scroll area a phone's screen. */
+  static deliverLayout() {
+    for (const observer of [...FrameResizeObserver.all]) {
+      const entries = [...observer.targets].map((target) => {
+        const blockSize = target.hasAttribute('data-index') ? ROW_HEIGHT : VIEWPORT;
+        return {
+          target,
+          borderBoxSize: [{ blockSize, inlineSize: 400 }],
+          contentBoxSize: [{ blockSize, inlineSize: 400 }],
+          contentRect: { height: blockSize, width: 400 },
+        } as unknown as ResizeObserverEntry;
+      });
+      if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe('the wristband rows in a browser that lays the page out in its frame', () => {
+  let layoutReads = 0;
+  beforeEach(() => {
+    FrameResizeObserver.all = [];
+    layoutReads = 0;
+    vi.stubGlobal('ResizeObserver', FrameResizeObserver);
+    const counted = (name: 'offsetTop' | 'scrollTop' | 'scrollHeight' | 'clientHeight' | 'clientWidth') => {
+      const original =
+        Object.getOwnPropertyDescriptor(Element.prototype, name) ??
+        Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        layoutReads += 1;
+        return (original?.get?.call(this) as number | undefined) ?? 0;
+      });
+    };
+    for (const name of ['offsetTop', 'scrollTop', 'scrollHeight'] as const) counted(name);
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    offsetHeight.mockImplementation(function (this: HTMLElement) {
+      layoutReads += 1;
+      return this.hasAttribute('data-index') ? ROW_HEIGHT : 0;
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads no size or scroll position while the page is built, then places the rows the frame measured', async () => {
+    render(<ScrollArea summary={summaryOf(200)} />);
+    // Built: the rows of the top of a phone's screen at their estimated height, nothing measured.
+    expect(layoutReads).toBe(0);
+    expect(serialsShown()[0]).toBe('100001');
+    expect(serialsShown().length).toBeLessThan(40);
+
+    // The frame lays the page out; the observers report the list, the area and then the rows.
+    await act(async () => {
+      FrameResizeObserver.deliverLayout();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await act(async () => {
+      FrameResizeObserver.deliverLayout();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const rows = screen.getAllByTestId('wristband-row').map((row) => row.parentElement!);
+    expect(rows[1]!.style.transform).toBe(`translateY(${ROW_HEIGHT}px)`);
+
+    const area = screen.getByTestId('scroll-area');
+    act(() => {
+      area.scrollTop = 200 * ROW_HEIGHT;
+      fireEvent.scroll(area);
+    });
+    expect(serialsShown()).toContain('100200');
+  });
+});

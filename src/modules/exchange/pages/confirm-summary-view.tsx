@@ -1,7 +1,7 @@
 // The parts that the confirm and the result page share: the holder block, the vehicle section, the
 // ticket rows and the wristband rows.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TileGroupHeader } from '../../../ui/tile-group-header';
 import { colors, fonts } from '../../../ui/theme';
 import type {
@@ -13,6 +13,7 @@ import type {
 } from './confirm-summary';
 import { ColorSquare } from '../../../ui/choice-tiles';
 import { VirtualRows } from '../../../ui/virtual-rows';
+import './confirm-summary.css';
 
 /** Material Icons code points of the section headers. */
 const ICON_VEHICLE = 0xe531;
@@ -33,10 +34,10 @@ export function UnderlinedTextButton({
   return (
     <button
       type="button"
-      className="app-text-button"
+      className="app-text-button exchange-text-action"
       data-testid={testId}
       onClick={() => void onClick()}
-      style={{ textDecoration: 'underline', color, fontFamily: fonts.bold, fontSize: 14 }}
+      style={{ color }}
     >
       {label}
     </button>
@@ -174,14 +175,14 @@ function TicketRowView({ row, texts }: { row: TicketRow; texts: TicketExchangeSu
     <div
       data-testid="ticket-row"
       data-outcome={outcomeAttribute(row.outcome)}
-      style={{ padding: '8px 16px' }}
+      className="exchange-ticket-row"
     >
-      <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-        <span style={{ fontFamily: fonts.bold }}>{row.name}</span>
-        <span style={{ fontFamily: fonts.mono }}>{row.barcodeTail}</span>
+      <div className="exchange-row-title">
+        <span className="exchange-bold">{row.name}</span>
+        <span className="exchange-mono">{row.barcodeTail}</span>
       </div>
       {row.topups.map((line, index) => (
-        <div key={index} style={{ fontSize: 14 }}>
+        <div key={index} className="exchange-small">
           {line}
         </div>
       ))}
@@ -203,13 +204,13 @@ function WristbandRowView({
     <div
       data-testid="wristband-row"
       data-outcome={outcomeAttribute(row.outcome)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
+      className="exchange-wristband-row"
     >
       <ColorSquare color={row.color} size={20} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontFamily: fonts.bold }}>{row.name}</div>
+      <div className="exchange-wristband-row-text">
+        <div className="exchange-bold">{row.name}</div>
         {row.identifier !== null ? (
-          <div data-testid="wristband-identifier" style={{ fontFamily: fonts.mono }}>
+          <div data-testid="wristband-identifier" className="exchange-mono">
             {row.identifier}
           </div>
         ) : null}
@@ -230,6 +231,62 @@ const WRISTBAND_ROW_ESTIMATE = 64;
 const WRISTBAND_ROW_OVERSCAN = 6;
 
 /**
+ * A row's height as the resize observer reports it once the frame has laid the row out. A row
+ * just drawn keeps the height it has (its estimate, or what was measured of it before): reading
+ * it there would lay out the whole page in the middle of building it.
+ */
+function measureRowWithoutLayout(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? WRISTBAND_ROW_ESTIMATE;
+}
+
+/**
+ * The scroll area as the virtualiser may use it, and where the list begins within it (below the
+ * holder, vehicle and ticket parts): both are taken once the frame has laid the list out, and the
+ * place again when the list's height changes, so that building the page forces no layout of its
+ * own (the virtualiser reads the area's scroll position and size when it is given the area).
+ * Until then the rows are placed for the top of a phone's screen, which draws a few rows more
+ * below the screen, never fewer. Without a resize observer both are taken after each build.
+ */
+function useLaidOutScrollArea(
+  listRef: RefObject<HTMLDivElement | null>,
+  scrollElement: HTMLElement | null,
+  rowCount: number,
+): { area: HTMLElement | null; offset: number } {
+  const [laidOut, setLaidOut] = useState<{ area: HTMLElement | null; offset: number }>(NOT_LAID_OUT);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (scrollElement === null || list === null) {
+      setLaidOut(NOT_LAID_OUT);
+      return;
+    }
+    const take = () => {
+      const offset = list.offsetTop;
+      setLaidOut((was) =>
+        was.area === scrollElement && was.offset === offset ? was : { area: scrollElement, offset },
+      );
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      take();
+      return;
+    }
+    const observer = new ResizeObserver(take);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [listRef, scrollElement, rowCount]);
+  return laidOut;
+}
+
+const NOT_LAID_OUT = { area: null, offset: 0 };
+
+/**
  * The wristband rows: an exchange may hand out hundreds of wristbands, so only the rows within
  * the page's scroll area (and a few beyond it) are drawn; the list keeps the height of all.
  */
@@ -245,22 +302,21 @@ function WristbandRowList({
   scrollElement: HTMLElement | null;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
-  // Where the list begins within the scroll area (below the holder, vehicle and ticket parts).
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    setScrollMargin(listRef.current?.offsetTop ?? 0);
-  }, [scrollElement, rows.length]);
+  const { area, offset: scrollMargin } = useLaidOutScrollArea(listRef, scrollElement, rows.length);
   // The virtualiser's functions change with the scroll position; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => area,
     estimateSize: () => WRISTBAND_ROW_ESTIMATE,
-    overscan: WRISTBAND_ROW_OVERSCAN,
+    // No rows beyond the screen until the area is laid out: the first frame draws only what shows.
+    overscan: area === null ? 0 : WRISTBAND_ROW_OVERSCAN,
     scrollMargin,
     getItemKey: (index) => rows[index]!.assignment.id,
-    // Before the scroll area is measured: a phone's screen, so that the first frame has its rows.
-    initialRect: { width: 400, height: 800 },
+    // Before the scroll area is laid out: the window's height (the area is never taller), so that
+    // the first frame has every row it shows.
+    initialRect: { width: 400, height: window.innerHeight },
+    measureElement: measureRowWithoutLayout,
   });
   return (
     <VirtualRows

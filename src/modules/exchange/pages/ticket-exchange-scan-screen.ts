@@ -96,28 +96,34 @@ export class TicketExchangeScanScreenState extends TicketModuleScreenState {
 
   async onTicketScanned(code: string): Promise<void> {
     if (this.mode === ScanningMode.off) return;
-    this.stopScanning();
     const cart = this.cart;
     if (cart !== null && cart.transactionProducts.length >= MAX_TICKETS_PER_EXCHANGE) {
+      this.stopScanning();
       this.refuse(exchangeTexts.maxTicketsReached, code);
       return;
     }
     if (cart !== null && cart.firstProduct.exclusive_connection_with_item_required) {
+      this.stopScanning();
       this.refuse(exchangeTexts.productSettingsRefusal, code);
       return;
     }
-    const result = await this.withLoading(() => this.api.searchTransactionProduct({ code }));
-    if (this.disposed) return;
-    const session = sessionFromSearch(result, this.platform.crashReporter);
-    await result.present(this.presentContext, {
-      contextLine: code,
-      onSuccessAsync: async () => {
-        if (session !== null) await this.onTicketFound(session, code);
+    // Scanning stops, the loading overlay shows and the search goes out; the page is rebuilt for
+    // them once the search is on its way.
+    await this.handleScan(code, {
+      request: () => this.api.searchTransactionProduct({ code }),
+      present: (result) => {
+        const session = sessionFromSearch(result, this.platform.crashReporter);
+        return result.present(this.presentContext, {
+          contextLine: code,
+          onSuccessAsync: async () => {
+            if (session !== null) await this.onTicketFound(session, code);
+          },
+          onFailure: () => this.startScanning(),
+          onErrorsDialogClosed: () => this.startScanning(),
+          onNotFound: (notFound: string) => void this.lookUpBoardingPass(notFound),
+          notFoundArgument: code,
+        });
       },
-      onFailure: () => this.startScanning(),
-      onErrorsDialogClosed: () => this.startScanning(),
-      onNotFound: (notFound: string) => void this.lookUpBoardingPass(notFound),
-      notFoundArgument: code,
     });
   }
 

@@ -2,13 +2,13 @@ import { DefaultScanBody } from '../../../input/scan-screen-view';
 import type { ScreenProps } from '../../../ui/navigator';
 import { AppPrimaryButton } from '../../../ui/buttons';
 import { ProcessHeaderBarWithActions } from '../../../ui/process-header-bar';
-import { fonts } from '../../../ui/theme';
 import { useController } from '../../../ui/use-controller';
 import { registerView } from '../../../ui/view-registry';
 import { ModuleScanDefaultTitle, ModuleScanScreen } from '../../check/module-scan-screen-view';
 import { wristbandScanScreenView, type WristbandScanScreenState } from './wristband-scan-screen';
 import { ColorSquare } from '../../../ui/choice-tiles';
 import { HolderCard } from './wristband-step-frame-view';
+import './wristband-scan-screen.css';
 
 export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScreenState>) {
   useController(controller);
@@ -17,10 +17,7 @@ export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScr
       controller={controller}
       title={<ModuleScanDefaultTitle controller={controller} />}
       body={
-        <div
-          data-testid="exchange-wristband-scan"
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <div data-testid="exchange-wristband-scan" className="app-fill-column">
           <HolderCard card={controller.holderCard} context={controller.sheetContext} />
           <ProcessHeaderBarWithActions
             ctx={controller.sheetContext}
@@ -30,30 +27,16 @@ export function WristbandScanScreen({ controller }: ScreenProps<WristbandScanScr
             onSkip={controller.canSkip ? () => controller.skip() : undefined}
             onChange={controller.canChange ? () => controller.changeItem() : undefined}
           />
-          <div
-            data-testid="chosen-item"
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
-          >
+          <div data-testid="chosen-item" className="exchange-chosen-item">
             <ColorSquare color={controller.chosenItemColor} />
-            <span style={{ fontFamily: fonts.bold, fontSize: 16 }}>{controller.chosenItemName}</span>
+            <span className="exchange-chosen-item-name">{controller.chosenItemName}</span>
           </div>
           {controller.uniqueIdentifierRequired ? (
             <DefaultScanBody controller={controller} />
           ) : (
-            <div
-              style={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 16,
-                gap: 16,
-              }}
-            >
-              <img src={controller.handOverPicture} alt="" style={{ maxWidth: '80%', maxHeight: '60%' }} />
-              <div style={{ width: '100%' }}>
+            <div className="exchange-hand-over">
+              <img src={controller.handOverPicture} alt="" className="exchange-hand-over-picture" />
+              <div className="exchange-full-width">
                 <AppPrimaryButton label={controller.handOverLabel} action={() => controller.handOver()} />
               </div>
             </div>

@@ -171,10 +171,13 @@ export class WristbandScanScreenState extends WristbandModuleScreenState {
     if (scanned !== null && this.mode === ScanningMode.off) return;
     if (this.stepRunning || this.disposed) return;
     this.stepRunning = true;
+    // The page is rebuilt for the stopped scan and the overlay once the first check is on its way.
+    const resumePage = this.holdPageUntilRequestSent();
     this.stopScanning();
     this.ui.showLoading();
     let overlayShown = true;
     const hideOverlay = (): void => {
+      resumePage();
       if (!overlayShown) return;
       overlayShown = false;
       this.ui.hideLoading();

@@ -175,7 +175,11 @@ export class TicketExchangeSession {
     for (const unit of this.units) {
       if (placed.has(unit.id)) continue;
       placed.add(unit.id);
-      const linked = this.units.filter((other) => unit.linkedUnitIds.includes(other.id));
+      // Most units link to none: a ticket of hundreds of units is not searched once for each.
+      const linked =
+        unit.linkedUnitIds.length === 0
+          ? []
+          : this.units.filter((other) => unit.linkedUnitIds.includes(other.id));
       for (const other of linked) placed.add(other.id);
       this.assignments.push(new WristbandAssignment([unit, ...linked]));
     }
