@@ -6,7 +6,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
-import { leaveThePhone } from './scan-paths.ts';
+import { settled, tap } from './scan-paths.ts';
 
 const WRISTBAND_PAGE = '[data-route="exchange.wristband-scan"]:not([hidden])';
 const CONFIRM_PAGE = '[data-route="exchange.confirm"]:not([hidden])';
@@ -63,10 +63,10 @@ async function appRun(
       steps.push(await part(next, `() => window.deviceSimulator.nfcTag(${JSON.stringify(uid)})`));
     }
     const redeem = await part(RESULT_PAGE, tapButton(CONFIRM_PAGE, 'Redeem'));
-    await page.locator(RESULT_PAGE).getByRole('button', { name: 'New ticket exchange' }).click();
+    await tap(page.locator(RESULT_PAGE).getByRole('button', { name: 'New ticket exchange' }));
     await page.locator(RESULT_PAGE).waitFor({ state: 'detached' });
     await page.locator(TICKET_SCAN).waitFor();
-    await leaveThePhone(page);
+    await settled(page);
     return { times: { ticketScan, steps, redeem }, requests: parts };
   } finally {
     recorder.stop();

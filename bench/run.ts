@@ -795,12 +795,13 @@ async function main(): Promise<void> {
       if (pathChosen('exchange')) {
         const exchangeContext = await browser.newContext({ baseURL: host.url });
         contexts.push(exchangeContext);
-        const exchangePage = await exchangeContext.newPage();
-        watch(exchangePage, 'exchange');
+        const exchangeSetUp = await exchangeContext.newPage();
         console.log('Setting up a Zebra device for the exchanges ...');
-        await reachHomeScreen(exchangePage, setup, { query: '?device=zebra' });
-        await homeView(exchangePage).locator('[data-tile="redemption"]').click();
-        await exchangePage.mouse.move(0, 0);
+        await reachHomeScreen(exchangeSetUp, setup, { query: '?device=zebra' });
+        const exchangePage = await pageWithoutMouse(exchangeSetUp, HOME_READY);
+        watch(exchangePage, 'exchange');
+        await tap(homeView(exchangePage).locator('[data-tile="redemption"]'));
+        await settled(exchangePage);
         const exchangeCdp = await exchangeContext.newCDPSession(exchangePage);
         for (const rate of RATES) {
           const list: ExchangeScaleFigures[] = [];

@@ -91,14 +91,6 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 /**
- * A handheld has no pointer: after a tap the mouse leaves the phone frame, so that the pages and
- * sheets that appear under it next send no hover events (which cost the app a frame of their own).
- */
-export async function leaveThePhone(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-}
-
-/**
  * A handheld has no mouse, and the ideal page never meets one. A page in which the mouse was
  * used keeps its place and, after every change of layout, works out again what lies under it
  * before the frame's animation callbacks run, which puts off the moment a path is seen drawn.

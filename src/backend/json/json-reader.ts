@@ -34,13 +34,31 @@ function joinKey(path: string, key: string): string {
   return path ? `${path}.${key}` : key;
 }
 
+/**
+ * Where a value lies in the answer: a path in words, or a key (or an index) below another place.
+ * It is put into words only when an error names it, so that reading a long answer builds no text
+ * for each of its values.
+ */
+export type KeyPath = string | { readonly parent: KeyPath; readonly key: string | number };
+
+function pathText(path: KeyPath): string {
+  if (typeof path === 'string') return path;
+  const parent = pathText(path.parent);
+  return typeof path.key === 'number' ? `${parent}[${path.key}]` : joinKey(parent, path.key);
+}
+
 /** A JSON value at a key path. */
 export class ValueReader {
   constructor(
     readonly value: JsonValue | undefined,
-    readonly path: string,
+    private readonly keyPath: KeyPath,
     readonly context: ReadContext,
   ) {}
+
+  /** The key path in words ("" at the top level). */
+  get path(): string {
+    return pathText(this.keyPath);
+  }
 
   private fail(expected: string): never {
     throw new JsonReadError(this.path, expected, jsonTypeName(this.value));
@@ -57,13 +75,13 @@ export class ValueReader {
 
   object(): ObjectReader {
     if (!isJsonObject(this.value)) this.fail('object');
-    return new ObjectReader(this.value, this.path, this.context);
+    return new ObjectReader(this.value, this.keyPath, this.context);
   }
 
   array(): ValueReader[] {
     if (!isJsonArray(this.value)) this.fail('array');
     return this.value.map(
-      (element, index) => new ValueReader(element, `${this.path}[${index}]`, this.context),
+      (element, index) => new ValueReader(element, { parent: this.keyPath, key: index }, this.context),
     );
   }
 
@@ -159,9 +177,14 @@ export class ValueReader {
 export class ObjectReader {
   constructor(
     readonly value: JsonObject,
-    readonly path: string,
+    private readonly keyPath: KeyPath,
     readonly context: ReadContext,
   ) {}
+
+  /** The key path in words ("" at the top level). */
+  get path(): string {
+    return pathText(this.keyPath);
+  }
 
   static root(value: JsonValue, context: ReadContext): ObjectReader {
     return new ValueReader(value, '', context).object();
@@ -180,7 +203,7 @@ export class ObjectReader {
   at(key: string): ValueReader {
     return new ValueReader(
       this.has(key) ? this.value[key] : undefined,
-      joinKey(this.path, key),
+      { parent: this.keyPath, key },
       this.context,
     );
   }
