@@ -72,7 +72,7 @@ import {
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
-import { traceTimeline } from './trace-timeline.ts';
+import { rendererMainThread, traceTimeline, type CpuProfile } from './trace-timeline.ts';
 import {
   measureExchangeScale,
   profileExchange,
@@ -354,12 +354,6 @@ async function coldStarts(
 // --- Profile -----------------------------------------------------------------------------------
 
 /** The functions with the most time of their own in a CPU profile, for a first look. */
-interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
 function summariseProfile(cpu: CpuProfile, file: string, of = 'entry checks'): string[] {
   const self = new Map<string, number>();
   const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
@@ -391,32 +385,15 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /**
  * The main thread of the page's renderer: the time of each kind of work, per entry check, as the
  * self time of the events (an event's duration less that of the events nested in it), so that
  * the kinds add up to the thread's busy time instead of all counting under the outer task.
  */
 function summariseTrace(trace: Buffer, scans: number, file: string, of = 'entry checks'): string[] {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mains = events.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (mains.length === 0) return [`  Trace: ${file} (no renderer main thread in it)`];
-  // The page's renderer is the one whose main thread ran the most tasks.
-  const busy = (m: TraceEvent) =>
-    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
-  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  const thread = rendererMainThread(trace);
+  if (!thread) return [`  Trace: ${file} (no renderer main thread in it)`];
+  const { events, main } = thread;
   const complete = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     // Outer events first where two start together.

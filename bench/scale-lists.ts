@@ -36,6 +36,7 @@ import {
 import { startDemoBackend } from '../demo-backend/server.ts';
 import { homeView, reachHomeScreen, type HomeScreenOptions } from '../e2e/support/home-screen.ts';
 import { pageWithoutMouse, tap } from './scan-paths.ts';
+import { rendererMainThread, type CpuProfile, type TraceEvent } from './trace-timeline.ts';
 import { localSetupOf, type LocalSetup } from '../e2e/support/local-setup.ts';
 import { startDeviceHost } from '../host/server.ts';
 import { heapUsed, launchChromium, mb } from './browser.ts';
@@ -540,33 +541,11 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
 /** The kinds of work of the page's main thread in a trace, by self time per round. */
 function traceKinds(trace: Buffer): string[] {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mains = events.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const busy = (m: TraceEvent) =>
-    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
-  if (mains.length === 0) return ['    (no renderer main thread in the trace)'];
-  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  const thread = rendererMainThread(trace);
+  if (!thread) return ['    (no renderer main thread in the trace)'];
+  const { events, main } = thread;
   // Only what runs within a timed step (the harness marks its start and end).
   const marks = events
     .filter((e) => e.pid === main.pid && (e.name === 'bench-step-start' || e.name === 'bench-step-end'))

@@ -1,7 +1,8 @@
 // A closer look at a Chrome trace of the page's renderer main thread: its tasks in order, each with
 // its start (from the first task), its length and the kinds of work that took most of it, so that a
 // start or a path can be followed task by task.
-interface TraceEvent {
+/** An event of a Chrome trace, as far as the bench reads it. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -11,17 +12,34 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string; frame?: string } };
 }
 
-/** The main thread's tasks of at least `leastMs` (at most `limit` of them), one line each. */
-export function traceTimeline(trace: Buffer, leastMs = 1, limit = 200): string[] {
+/** A CPU profile of the DevTools protocol, as far as the bench reads it. */
+export interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/**
+ * The events of a trace and the main thread of the page's renderer: the renderer main thread that
+ * ran the most tasks. Null when the trace has no renderer main thread.
+ */
+export function rendererMainThread(trace: Buffer): { events: TraceEvent[]; main: TraceEvent } | null {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mains = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
-  if (mains.length === 0) return ['  (no renderer main thread in the trace)'];
+  if (mains.length === 0) return null;
   const busy = (m: TraceEvent) =>
     events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.name === 'RunTask').length;
-  const main = mains.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  return { events, main: mains.reduce((a, b) => (busy(b) > busy(a) ? b : a)) };
+}
+
+/** The main thread's tasks of at least `leastMs` (at most `limit` of them), one line each. */
+export function traceTimeline(trace: Buffer, leastMs = 1, limit = 200): string[] {
+  const thread = rendererMainThread(trace);
+  if (!thread) return ['  (no renderer main thread in the trace)'];
+  const { events, main } = thread;
   const complete = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);

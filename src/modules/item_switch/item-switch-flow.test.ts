@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
+import { CERTIFIED, heldWhenSent, setupHarness } from '../../shell/testing/setup-test-support';
 import { ScanningMode } from '../../input/scan-selection';
 import { FakeHttpsTransport } from '../../platform/testing';
 import { HttpsError } from '../../platform/types';
@@ -129,22 +129,7 @@ describe('item switch flow', () => {
 
   it('old wristband: each of its two requests goes out before the page is rebuilt for the overlay', async () => {
     const { h, top, sent } = await flow();
-    const ui = h.ui as typeof h.ui & { holdUpdates?: () => () => void };
-    let holds = 0;
-    ui.holdUpdates = () => {
-      holds += 1;
-      let open = true;
-      return () => {
-        if (open) holds -= 1;
-        open = false;
-      };
-    };
-    const held: boolean[] = [];
-    const send = h.t.https.request.bind(h.t.https);
-    h.t.https.request = (request) => {
-      held.push(holds > 0);
-      return send(request);
-    };
+    const { held, holdsLeft } = heldWhenSent(h);
     top(ItemSwitchMethodScreenState).startByWristband();
     await top(ItemSwitchByWristbandScreenState).onCodeScanned('04000000000031');
     expect(sent()).toEqual([
@@ -152,7 +137,7 @@ describe('item switch flow', () => {
       'GET /stock_item/status_change_reason/FEST',
     ]);
     expect(held).toEqual([true, true]);
-    expect([holds, h.ui.loadingCount]).toEqual([0, 0]);
+    expect([holdsLeft(), h.ui.loadingCount]).toEqual([0, 0]);
     top(NewWristbandScanScreenState);
   });
 

@@ -126,3 +126,28 @@ export const CERTIFIED: Partial<SettingsFields> = {
 export function eventsAnswer(events: Array<{ name: string; code: string }>): object {
   return { events };
 }
+
+/**
+ * For each request to the backend: whether the page's rebuild was held back (`holdUpdates`) when
+ * it went out; `holdsLeft` tells how many holds are still open.
+ */
+export function heldWhenSent(h: SetupHarness): { held: boolean[]; holdsLeft: () => number } {
+  const ui = h.ui as typeof h.ui & { holdUpdates?: () => () => void };
+  let holds = 0;
+  ui.holdUpdates = () => {
+    holds += 1;
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      holds -= 1;
+    };
+  };
+  const held: boolean[] = [];
+  const send = h.t.https.request.bind(h.t.https);
+  h.t.https.request = (request) => {
+    held.push(holds > 0);
+    return send(request);
+  };
+  return { held, holdsLeft: () => holds };
+}

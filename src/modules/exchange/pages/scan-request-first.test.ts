@@ -1,35 +1,13 @@
 // A scan on the exchange's pages sends its request before the page is rebuilt for the stopped scan
 // and the loading overlay: the rebuild is held back until the request has gone out.
 import { describe, expect, it } from 'vitest';
-import type { SetupHarness } from '../../../shell/testing/setup-test-support';
+import { heldWhenSent } from '../../../shell/testing/setup-test-support';
 import { navigateTicketExchange } from '../flow/navigate-ticket-exchange';
 import { TicketExchangePage } from '../flow/ticket-exchange-page';
 import { optionalTicket } from '../testing/exchange-fixtures';
 import { checkAnswer, exchangeHarness, failureAnswer } from '../testing/wristband-test-support';
 import { openTicketExchangeScanScreen } from './ticket-exchange-scan-screen';
 import { WristbandScanScreenState } from './wristband-scan-screen';
-
-/** For each request to the backend: whether the page's rebuild was held back when it went out. */
-function heldWhenSent(h: SetupHarness): { held: boolean[]; holdsLeft: () => number } {
-  const ui = h.ui as typeof h.ui & { holdUpdates?: () => () => void };
-  let holds = 0;
-  ui.holdUpdates = () => {
-    holds += 1;
-    let open = true;
-    return () => {
-      if (!open) return;
-      open = false;
-      holds -= 1;
-    };
-  };
-  const held: boolean[] = [];
-  const send = h.t.https.request.bind(h.t.https);
-  h.t.https.request = (request) => {
-    held.push(holds > 0);
-    return send(request);
-  };
-  return { held, holdsLeft: () => holds };
-}
 
 describe('a scan on the exchange pages', () => {
   it('ticket scan: the search goes out before the page is rebuilt for the overlay', async () => {
