@@ -69,7 +69,9 @@ async function pathParts(page: Page): Promise<number[]> {
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('/__host/https'))
       .pop() as PerformanceResourceTiming | undefined;
-    if (!relay) return [NaN, NaN, NaN, end - inDom];
+    // The page keeps a bounded number of resource entries: each path starts from none.
+    performance.clearResourceTimings();
+    if (!relay || relay.startTime < start) return [NaN, NaN, NaN, end - inDom];
     return [
       relay.startTime - start,
       relay.responseEnd - relay.startTime,
