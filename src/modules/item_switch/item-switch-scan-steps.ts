@@ -16,8 +16,9 @@ export function showSwitchNotPossible(screen: ModuleScanScreenState): void {
  * The second request of the first scanning step: the status change reasons under the loading
  * overlay (hidden also when the screen has gone), presented with the code in front while the
  * screen is still shown. The page is not rebuilt between the first answer and this request (the
- * overlay that went with the first answer comes back at once), so the request goes out first. Its success hands the reasons on (none when the answer had none); a
- * failure, or the closing of the server-errors dialog, restarts scanning.
+ * overlay that went with the first answer comes back at once), so the request goes out first.
+ * Its success hands the reasons on (none when the answer had none); a failure, or the closing of
+ * the server-errors dialog, restarts scanning.
  */
 export async function fetchReasonsThen(
   screen: ModuleScanScreenState,

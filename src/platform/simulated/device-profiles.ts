@@ -1,6 +1,7 @@
 // The kinds of device the simulator can be, chosen with the URL query ?device=... before the
 // first start and kept in the browser profile.
 
+import type { KeptDocumentDatabase } from './simulated-document-reader.ts';
 import type { ConnectivityKind, NfcState } from '../types.ts';
 
 export type DeviceKind = 'phone' | 'zebra' | 'zebra-tc27' | 'honeywell' | 'qti';
@@ -114,7 +115,7 @@ export function stableDeviceId(storage: KeyValueStorage | null, newId: () => str
 export const DOCUMENT_DATABASE_STORAGE_KEY = 'simulator.documentDatabase';
 
 /** The document database kept in `storage` (as a device keeps the reader's files between runs). */
-export function keptDocumentDatabase(storage: KeyValueStorage | null) {
+export function keptDocumentDatabase(storage: KeyValueStorage | null): KeptDocumentDatabase {
   return {
     kept: () => storage?.getItem(DOCUMENT_DATABASE_STORAGE_KEY) === 'downloaded',
     keep: (downloaded: boolean) => {
