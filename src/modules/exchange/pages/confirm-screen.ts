@@ -3,7 +3,6 @@
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import type { AppServices } from '../../../ui/app-services';
 import type { ScreenProps } from '../../../ui/navigator';
-import { showErrorToast } from '../../../ui/sheets';
 import { defineView } from '../../../ui/view-ref';
 import type { ExchangeContext } from '../flow/exchange-context';
 import { openExchangeStep } from '../flow/exchange-steps';
@@ -16,7 +15,6 @@ import {
 import { TicketExchangePage } from '../flow/ticket-exchange-page';
 import type { TicketExchangeSession } from '../session/ticket-exchange-session';
 import type { WristbandAssignment } from '../session/wristband-assignment';
-import { isNetworkConnected } from '../../../backend/network-connection';
 import { TicketExchangeSummaryState } from './confirm-summary';
 import { ActionGuard } from './wristband-step-frame';
 
@@ -57,14 +55,7 @@ export class TicketExchangeConfirmScreenState extends TicketExchangeSummaryState
         this.notify();
         const { ui } = this.services;
         ui.showLoading();
-        let connected: boolean;
-        try {
-          connected = await isNetworkConnected(this.services.platform.connectivity);
-        } catch {
-          connected = false;
-        }
-        if (!connected) {
-          if (this.mounted) showErrorToast(ui, this.l10n.text(exchangeTexts.notConnectedToNetwork));
+        if (!(await this.connectedOrSaySo())) {
           ui.hideLoading();
           return;
         }

@@ -1,11 +1,13 @@
 // What the confirm and the result page show of an exchange, read afresh from the session at every
 // rebuild: the holder, the vehicle, one row per ticket product and one row per wristband.
+import { isNetworkConnected } from '../../../backend/network-connection';
 import { PhotoData } from '../../../backend/photo-data';
 import type { Product, TransactionProduct } from '../../../backend/records';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import { countryName, formatPersonName } from '../../../localisation/tables/country-tables';
 import { genderName, topupSourceName } from '../../../localisation/tables/small-name-tables';
 import type { AppServices } from '../../../ui/app-services';
+import { showErrorToast } from '../../../ui/sheets';
 import { parseHexColor } from '../../../ui/parse-hex-color';
 import type { RedeemableUnit } from '../session/redeemable-unit';
 import { TicketExchangePage } from '../flow/ticket-exchange-page';
@@ -125,6 +127,22 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
   constructor(services: AppServices, session: TicketExchangeSession, page: TicketExchangePage) {
     super(services, session);
     this.page = page;
+  }
+
+  /**
+   * Whether the device has a network connection (a failed reading counts as none); without one a
+   * red toast says so while the page is still shown.
+   */
+  protected async connectedOrSaySo(): Promise<boolean> {
+    let connected: boolean;
+    try {
+      connected = await isNetworkConnected(this.services.platform.connectivity);
+    } catch {
+      connected = false;
+    }
+    if (!connected && this.mounted)
+      showErrorToast(this.services.ui, this.l10n.text(exchangeTexts.notConnectedToNetwork));
+    return connected;
   }
 
   /** The holder block, from the session's check-in data; none without data. */

@@ -4,7 +4,7 @@ import { RevokeRequest } from '../../../backend/request-bodies';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import type { AppServices } from '../../../ui/app-services';
 import type { ScreenProps } from '../../../ui/navigator';
-import { showConfirmDialog, showErrorToast } from '../../../ui/sheets';
+import { showConfirmDialog } from '../../../ui/sheets';
 import type { OverlayHandle } from '../../../ui/ui-host';
 import { defineView } from '../../../ui/view-ref';
 import { showInfoDialog } from '../../check/info-dialog';
@@ -12,7 +12,6 @@ import { navigateTicketExchange } from '../flow/navigate-ticket-exchange';
 import { TicketExchangePage } from '../flow/ticket-exchange-page';
 import type { TicketExchangeSession } from '../session/ticket-exchange-session';
 import type { WristbandAssignment } from '../session/wristband-assignment';
-import { isNetworkConnected } from '../../../backend/network-connection';
 import { TicketExchangeSummaryState, type WristbandRow } from './confirm-summary';
 import { ActionGuard } from './wristband-step-frame';
 
@@ -111,16 +110,7 @@ export class TicketExchangeResultScreenState extends TicketExchangeSummaryState 
         ui.hideLoading();
       };
       try {
-        let connected: boolean;
-        try {
-          connected = await isNetworkConnected(this.services.platform.connectivity);
-        } catch {
-          connected = false;
-        }
-        if (!connected) {
-          if (this.mounted) showErrorToast(ui, this.l10n.text(exchangeTexts.notConnectedToNetwork));
-          return;
-        }
+        if (!(await this.connectedOrSaySo())) return;
         if (!this.mounted) return;
         const result = await api.revokeRedemptions(new RevokeRequest([...this.session.redemptionIds]));
         hideOverlay();
