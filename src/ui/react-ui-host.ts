@@ -16,6 +16,14 @@ export interface ToastEntry {
 /** How long a toast stays ("short" toast duration). */
 export const TOAST_DURATION_MS = 2000;
 
+/**
+ * How long the loading overlay waits before it is drawn. From the first show on it holds every
+ * tap and click of the app (see `UiLayer`); it is drawn only once the wait has lasted this long,
+ * so that an answer that comes within it costs the page no frame of its own for an overlay that
+ * would be seen for a frame or two (on a slow handheld such a frame delays the answer's result).
+ */
+export const LOADING_OVERLAY_DELAY_MS = 100;
+
 type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 const defaultTimers: Timers = {
@@ -32,6 +40,8 @@ export class ReactUiHost implements UiHost {
   private toastList: ToastEntry[] = [];
   private readonly toastTimers = new Map<number, TimerHandle>();
   private loadingCounter = 0;
+  private loadingDrawn = false;
+  private loadingTimer: TimerHandle | null = null;
   private holds = 0;
   private heldChange = false;
   private nextId = 1;
@@ -41,9 +51,12 @@ export class ReactUiHost implements UiHost {
   private readonly timers: Timers;
   private readonly toastDurationMs: number;
 
-  constructor(options: { timers?: Timers; toastDurationMs?: number } = {}) {
+  private readonly loadingDelayMs: number;
+
+  constructor(options: { timers?: Timers; toastDurationMs?: number; loadingDelayMs?: number } = {}) {
     this.timers = options.timers ?? defaultTimers;
     this.toastDurationMs = options.toastDurationMs ?? TOAST_DURATION_MS;
+    this.loadingDelayMs = options.loadingDelayMs ?? LOADING_OVERLAY_DELAY_MS;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -62,12 +75,14 @@ export class ReactUiHost implements UiHost {
     return this.toastList;
   }
 
+  /** More shows than hides: the app's taps and clicks are held (the overlay may not be drawn yet). */
   get loadingCount(): number {
     return this.loadingCounter;
   }
 
+  /** The loading overlay is drawn: shown, and for longer than `LOADING_OVERLAY_DELAY_MS`. */
   get loadingVisible(): boolean {
-    return this.loadingCounter > 0;
+    return this.loadingDrawn;
   }
 
   /** True while a sheet or dialog is open: the system back is then swallowed (sheets ignore it). */
@@ -106,13 +121,21 @@ export class ReactUiHost implements UiHost {
 
   showLoading(): void {
     this.loadingCounter += 1;
-    this.changed();
+    if (this.loadingCounter > 1 || this.loadingDrawn) return;
+    if (this.loadingDelayMs <= 0) {
+      this.drawLoading();
+      return;
+    }
+    this.loadingTimer ??= this.timers.setTimeout(() => {
+      this.loadingTimer = null;
+      if (this.loadingCounter > 0) this.drawLoading();
+    }, this.loadingDelayMs);
   }
 
   hideLoading(): void {
     if (this.loadingCounter === 0) return;
     this.loadingCounter -= 1;
-    this.changed();
+    if (this.loadingCounter === 0) this.endLoading();
   }
 
   holdUpdates(): () => void {
@@ -136,6 +159,23 @@ export class ReactUiHost implements UiHost {
     this.toastTimers.clear();
     this.toastList = [];
     this.loadingCounter = 0;
+    this.endLoading();
+    this.changed();
+  }
+
+  private drawLoading(): void {
+    this.loadingDrawn = true;
+    this.changed();
+  }
+
+  /** No more loading: the overlay's wait ends, and the overlay goes if it was drawn. */
+  private endLoading(): void {
+    if (this.loadingTimer !== null) {
+      this.timers.clearTimeout(this.loadingTimer);
+      this.loadingTimer = null;
+    }
+    if (!this.loadingDrawn) return;
+    this.loadingDrawn = false;
     this.changed();
   }
 

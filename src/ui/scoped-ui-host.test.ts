@@ -4,7 +4,7 @@ import { ScopedUiHost } from './scoped-ui-host';
 
 describe('a generation’s UiHost', () => {
   it('holds back the app’s rebuild while its screens ask it to, and not once it has ended', () => {
-    const app = new ReactUiHost();
+    const app = new ReactUiHost({ loadingDelayMs: 0 });
     let rebuilds = 0;
     app.subscribe(() => (rebuilds += 1));
     const scoped = new ScopedUiHost(app);

@@ -5,7 +5,7 @@ import { AppBar } from './app-bar';
 import type { AppServices } from './app-services';
 import { AppPrimaryButton, LoadingPrimaryButton } from './buttons';
 import { useSheetNameId } from './layer-context';
-import { ReactUiHost } from './react-ui-host';
+import { LOADING_OVERLAY_DELAY_MS, ReactUiHost } from './react-ui-host';
 import { ServicesProvider } from './services-context';
 import { showCancelProcessSheet, showConfirmDialog, showLoadingSheet } from './sheets';
 import { UiLayer } from './ui-layer';
@@ -13,8 +13,8 @@ import type { OverlayHandle } from './ui-host';
 import { registerView } from './view-registry';
 import { defineView } from './view-ref';
 
-function setUp() {
-  const host = new ReactUiHost();
+function setUp(options: ConstructorParameters<typeof ReactUiHost>[0] = {}) {
+  const host = new ReactUiHost(options);
   render(
     <div style={{ position: 'relative' }}>
       <UiLayer host={host} />
@@ -50,21 +50,49 @@ describe('app bottom sheet', () => {
     expect(restartScanning).toHaveBeenCalledOnce();
   });
 
-  it('the loading overlay is counted', () => {
-    const host = setUp();
-    act(() => {
-      host.showLoading();
-      host.showLoading();
-      host.hideLoading();
-    });
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    act(() => {
-      host.hideLoading();
-      host.hideLoading();
-    });
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    act(() => host.showLoading());
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  it('the loading overlay is counted, holds taps from its first show and is drawn after its short wait', () => {
+    vi.useFakeTimers();
+    try {
+      const host = new ReactUiHost();
+      const tapped = vi.fn();
+      render(
+        <div style={{ position: 'relative' }}>
+          <button onClick={tapped}>Beneath</button>
+          <UiLayer host={host} />
+        </div>,
+      );
+      const beneath = screen.getByRole('button', { name: 'Beneath' });
+      act(() => {
+        host.showLoading();
+        host.showLoading();
+        host.hideLoading();
+      });
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      fireEvent.pointerDown(beneath);
+      fireEvent.click(beneath);
+      expect(tapped).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(LOADING_OVERLAY_DELAY_MS));
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      act(() => {
+        host.hideLoading();
+        host.hideLoading();
+      });
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      fireEvent.click(beneath);
+      expect(tapped).toHaveBeenCalledOnce();
+
+      // Loading that ends within the wait draws nothing and rebuilds nothing.
+      const rebuilds = vi.fn();
+      host.subscribe(rebuilds);
+      act(() => host.showLoading());
+      act(() => vi.advanceTimersByTime(LOADING_OVERLAY_DELAY_MS - 1));
+      act(() => host.hideLoading());
+      act(() => vi.advanceTimersByTime(10 * LOADING_OVERLAY_DELAY_MS));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(rebuilds).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an open sheet is rebuilt with new props, and only then, beside the overlay coming and going', () => {
@@ -91,7 +119,7 @@ describe('app bottom sheet', () => {
   });
 
   it('held updates reach the page together when released, once', () => {
-    const host = setUp();
+    const host = setUp({ loadingDelayMs: 0 });
     const release = host.holdUpdates();
     act(() => host.showLoading());
     expect(host.loadingVisible).toBe(true);
@@ -205,7 +233,7 @@ describe('names to screen readers', () => {
   });
 
   it('speaks the language it is told: the lang of its subtree, the loading texts in Hungarian', () => {
-    const host = setUp();
+    const host = setUp({ loadingDelayMs: 0 });
     act(() => {
       host.setLanguage('hu');
       host.showLoading();

@@ -1,7 +1,7 @@
 // Renders what the ReactUiHost holds: the open sheets and dialogs (through the view registry),
 // the counted loading overlay and the toasts. It lies over the app's frame, which must be the
 // nearest positioned element around it.
-import { createElement, memo, useId, type CSSProperties, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { uiTexts } from '../localisation/catalogue/ui';
 import { LayerLanguageContext, SheetNameContext, useLayerLocalizations } from './layer-context';
 import { useController } from './use-controller';
@@ -19,10 +19,12 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
 export function UiLayer({ host }: { host: ReactUiHost }) {
   useController(host);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useTapsHeldWhileLoading(host, layerRef);
   return (
     <LayerLanguageContext value={host.language}>
       {/* The layer's texts are read out in the app's language, like the screens below it. */}
-      <div lang={host.language} style={{ display: 'contents' }}>
+      <div ref={layerRef} lang={host.language} style={{ display: 'contents' }}>
         {host.overlays.map((entry, index) => (
           <OverlayView key={entry.id} entry={entry} props={entry.props} zIndex={1000 + index} />
         ))}
@@ -31,6 +33,41 @@ export function UiLayer({ host }: { host: ReactUiHost }) {
       </div>
     </LayerLanguageContext>
   );
+}
+
+/** What a finger or a mouse does on the app; the loading overlay takes all of it. */
+const HELD_WHILE_LOADING = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
+
+/**
+ * While the app is loading, taps and clicks anywhere in the app's frame (the layer's parent) go
+ * nowhere, as if they met the loading overlay, also before the overlay is drawn: it is drawn only
+ * after a short wait (`LOADING_OVERLAY_DELAY_MS`), so that a quick answer draws no frame for it.
+ */
+function useTapsHeldWhileLoading(host: ReactUiHost, layerRef: { readonly current: HTMLElement | null }) {
+  useEffect(() => {
+    const frame = layerRef.current?.parentElement;
+    if (!frame) return;
+    const hold = (event: Event) => {
+      if (host.loadingCount === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const type of HELD_WHILE_LOADING)
+      frame.addEventListener(type, hold, { capture: true, passive: false });
+    return () => {
+      for (const type of HELD_WHILE_LOADING) frame.removeEventListener(type, hold, { capture: true });
+    };
+  }, [host, layerRef]);
 }
 
 /** The loading overlay: memoised, so that showing it again builds nothing anew. */

@@ -121,7 +121,7 @@ describe('module scan screen', () => {
   });
 
   it('rebuilds the page for the closed sheet and the loading overlay once the request went out', async () => {
-    const host = new ReactUiHost();
+    const host = new ReactUiHost({ loadingDelayMs: 0 });
     const { screen, t } = setUp({}, { ui: host });
     const seen: string[] = [];
     host.subscribe(() => seen.push(`${host.overlays.length} sheet(s), loading ${host.loadingVisible}`));
