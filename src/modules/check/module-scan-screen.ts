@@ -5,7 +5,7 @@ import type { Api } from '../../backend/api';
 import type { ApiResult } from '../../backend/api-result';
 import type { PresentContext } from '../../ui/result-presenter';
 import { currentEventName, type EventCachesHost } from '../../backend/event-caches';
-import { whenNextRequestSent } from '../../backend/request-dispatch';
+import { afterNextRequestSent } from '../../backend/request-dispatch';
 import type { ScanType } from '../../settings/settings-enums';
 import type { SettingsFields } from '../../settings/settings-fields';
 import { scanScreenDeps } from '../../input/scan-screen-deps';
@@ -232,12 +232,7 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
   holdPageUntilRequestSent(): () => void {
     const resume = this.ui.holdUpdates?.();
     if (!resume) return () => {};
-    const stopWaiting = whenNextRequestSent(resume);
-    this.platform.clock.setTimeout(resume, 0);
-    return () => {
-      stopWaiting();
-      resume();
-    };
+    return afterNextRequestSent(resume, this.platform.clock);
   }
 
   /** Shows the loading overlay while the call runs; it is hidden also when the screen has gone. */

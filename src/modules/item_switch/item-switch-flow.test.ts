@@ -292,6 +292,15 @@ describe('submitting the switch', () => {
     expect(restarts).toHaveLength(1);
   });
 
+  it('the switch goes out before the summary is rebuilt for its button’s spinner', async () => {
+    const { summary, switches } = await atSummary();
+    summary.chooseReason('1');
+    const rebuilds: string[] = [];
+    summary.subscribe(() => rebuilds.push(`submitting ${summary.isSubmitting}, ${switches().length} sent`));
+    await summary.submitSwitch();
+    expect(rebuilds[0]).toBe('submitting true, 1 sent');
+  });
+
   it('never sends it again on the backup after it may have reached the server', async () => {
     const { h, summary, switches, restarts } = await atSummary();
     h.settings.networkBackupApiUrl = 'https://backup.test';

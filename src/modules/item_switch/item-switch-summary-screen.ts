@@ -1,6 +1,7 @@
 // The last step: the old and the new wristband, the choice of the status change reason and the
 // submit of the switch.
 import type { StatusChangeReason } from '../../backend/records/status-change-reason';
+import { afterNextRequestSent } from '../../backend/request-dispatch';
 import { itemSwitchTexts } from '../../localisation/catalogue/item-switch';
 import type { ScreenProps } from '../../ui/navigator';
 import { defineView } from '../../ui/view-ref';
@@ -95,20 +96,22 @@ export class ItemSwitchSummaryScreenState extends ItemSwitchStepScreenState {
 
   /**
    * Sends the switch once: a second tap while it is under way does nothing. Success restarts the
-   * app into a new item switch; a failure is told and the summary stays as it is.
+   * app into a new item switch; a failure is told and the summary stays as it is. The button's
+   * spinner is drawn once the switch has gone out: the request does not wait for the page.
    */
   async submitSwitch(): Promise<void> {
     const state = this.switchState;
     if (!state || !this.canSubmit || this.submitting || !this.isActive) return;
     this.submitting = true;
-    this.notify();
-    const { ui, api } = this.services;
+    const { ui, api, clock } = this.services;
+    const showSubmitting = afterNextRequestSent(() => this.notify(), clock);
     try {
       ui.showLoading();
       let result;
       try {
         result = await state.submit(api);
       } finally {
+        showSubmitting();
         ui.hideLoading();
       }
       if (!this.mounted) return;
