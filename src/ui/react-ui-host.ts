@@ -1,7 +1,13 @@
 // The UiHost of the running app: an observable store of the open sheets and dialogs, the toasts
 // and the loading-overlay count. <UiLayer> renders it; it has no React of its own.
 import type { Clock, TimerHandle } from '../platform/types';
-import type { OverlayHandle, SheetOptions, ToastKind, UiHost } from './ui-host';
+import {
+  LOADING_OVERLAY_DELAY_MS,
+  type OverlayHandle,
+  type SheetOptions,
+  type ToastKind,
+  type UiHost,
+} from './ui-host';
 import type { ViewRef } from './view-ref';
 // Results present themselves through the kit's presenter; a host loads it.
 import './result-presenter';
@@ -15,14 +21,6 @@ export interface ToastEntry {
 
 /** How long a toast stays ("short" toast duration). */
 export const TOAST_DURATION_MS = 2000;
-
-/**
- * How long the loading overlay waits before it is drawn. From the first show on it holds every
- * tap and click of the app (see `UiLayer`); it is drawn only once the wait has lasted this long,
- * so that an answer that comes within it costs the page no frame of its own for an overlay that
- * would be seen for a frame or two (on a slow handheld such a frame delays the answer's result).
- */
-export const LOADING_OVERLAY_DELAY_MS = 100;
 
 type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 

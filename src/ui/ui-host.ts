@@ -23,6 +23,14 @@ export interface SheetOptions {
   background?: string;
 }
 
+/**
+ * How long the loading overlay waits before it is drawn. From the first show on it holds every
+ * tap and click of the app (see `UiLayer`); it is drawn only once the wait has lasted this long,
+ * so that an answer that comes within it costs the page no frame of its own for an overlay that
+ * would be seen for a frame or two (on a slow handheld such a frame delays the answer's result).
+ */
+export const LOADING_OVERLAY_DELAY_MS = 100;
+
 export type ToastKind = 'error' | 'notice';
 
 export interface UiHost {

@@ -5,11 +5,11 @@ import { AppBar } from './app-bar';
 import type { AppServices } from './app-services';
 import { AppPrimaryButton, LoadingPrimaryButton } from './buttons';
 import { useSheetNameId } from './layer-context';
-import { LOADING_OVERLAY_DELAY_MS, ReactUiHost } from './react-ui-host';
+import { ReactUiHost } from './react-ui-host';
 import { ServicesProvider } from './services-context';
 import { showCancelProcessSheet, showConfirmDialog, showLoadingSheet } from './sheets';
 import { UiLayer } from './ui-layer';
-import type { OverlayHandle } from './ui-host';
+import { LOADING_OVERLAY_DELAY_MS, type OverlayHandle } from './ui-host';
 import { registerView } from './view-registry';
 import { defineView } from './view-ref';
 

@@ -7,7 +7,7 @@ import { flushPromises } from '../../platform/testing';
 import { announceRequestSent } from '../../backend/request-dispatch';
 import { ReactUiHost } from '../../ui/react-ui-host';
 import { messageSheetView } from '../../ui/sheet-views';
-import type { UiHost } from '../../ui/ui-host';
+import { LOADING_OVERLAY_DELAY_MS, type UiHost } from '../../ui/ui-host';
 import {
   moduleScanScreenView,
   RESULT_SHEET_MS,
@@ -120,32 +120,33 @@ describe('module scan screen', () => {
     expect(steps).toEqual(['hide', 'sheet', 'next microtask']);
   });
 
-  it('rebuilds the page for the closed sheet and the loading overlay once the request went out', async () => {
-    const host = new ReactUiHost({ loadingDelayMs: 0 });
+  it('rebuilds the page for the closed sheet with the answer, or once the wait outlasts the overlay’s delay', async () => {
+    const host = new ReactUiHost();
     const { screen, t } = setUp({}, { ui: host });
     const seen: string[] = [];
-    host.subscribe(() => seen.push(`${host.overlays.length} sheet(s), loading ${host.loadingVisible}`));
+    host.subscribe(() => seen.push(`${host.overlays.length} sheet(s), loading ${host.loadingCount}`));
     const first = screen.onCodeScanned('A');
     screen.requests[0]!.answer.resolve(answer('auto'));
     await first;
     seen.length = 0;
 
-    void screen.onCodeScanned('B');
+    // A quick answer: nothing is rebuilt while the request is on its way, then the closed sheet
+    // and the new one come in one step (the overlay was never drawn).
+    const second = screen.onCodeScanned('B');
+    await flushPromises();
     expect(seen).toEqual([]);
-    await flushPromises();
-    expect(seen).toEqual(['0 sheet(s), loading true']);
+    screen.requests[1]!.answer.resolve(answer('auto'));
+    await second;
+    expect(seen).toEqual(['0 sheet(s), loading 1', '1 sheet(s), loading 0']);
 
-    // A request that does not go out in this task: the page follows after it at the latest.
-    screen.requests[1]!.answer.resolve(answer('plain'));
-    await flushPromises();
-    screen.dismissResult();
-    screen.sends = false;
+    // A slow one: the page follows once the wait has lasted as long as the overlay's delay.
     seen.length = 0;
     void screen.onCodeScanned('C');
     await flushPromises();
+    t.clock.advance(LOADING_OVERLAY_DELAY_MS - 1);
     expect(seen).toEqual([]);
-    t.clock.advance(0);
-    expect(seen).toEqual(['0 sheet(s), loading true']);
+    t.clock.advance(1);
+    expect(seen).toEqual(['0 sheet(s), loading 1']);
   });
 
   it('keeps an automatic-continue sheet for 3 seconds with scanning on; the next code closes it', async () => {

@@ -5,7 +5,6 @@ import type { Api } from '../../backend/api';
 import type { ApiResult } from '../../backend/api-result';
 import type { PresentContext } from '../../ui/result-presenter';
 import { currentEventName, type EventCachesHost } from '../../backend/event-caches';
-import { afterNextRequestSent } from '../../backend/request-dispatch';
 import type { ScanType } from '../../settings/settings-enums';
 import type { SettingsFields } from '../../settings/settings-fields';
 import { scanScreenDeps } from '../../input/scan-screen-deps';
@@ -16,7 +15,7 @@ import type { TimerHandle } from '../../platform/types';
 import type { AppServices } from '../../ui/app-services';
 import type { ScreenProps } from '../../ui/navigator';
 import { showAppBottomSheet, showCancelProcessSheet, type AppBottomSheetOptions } from '../../ui/sheets';
-import type { OverlayHandle } from '../../ui/ui-host';
+import { LOADING_OVERLAY_DELAY_MS, type OverlayHandle } from '../../ui/ui-host';
 import { defineView, type ViewRef } from '../../ui/view-ref';
 
 /** How long an automatic-continue result sheet stays open. */
@@ -204,7 +203,7 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
       return;
     }
     this.stopScanning();
-    const resume = this.holdPageUntilRequestSent();
+    const resume = this.holdPageUntilAnswer();
     if (run.closesOpenResult && this.resultOpen) {
       this.cancelResultTimer();
       this.closeResult();
@@ -225,14 +224,19 @@ export abstract class ModuleScanScreenState extends ScanScreenState {
 
   /**
    * Holds back the rebuild of the page (for the closed result and the loading overlay) until the
-   * request has gone out, so that the rebuild runs while the answer is on its way instead of
-   * delaying the request; both still come in the same task, before anything is drawn. At the
-   * latest the page is rebuilt after this task, or when the returned function is called.
+   * answer comes (the returned function), so that a quick answer has the page rebuilt and drawn
+   * once, with no frame of its own for what the wait changed; the request goes out first. A wait
+   * that outlasts the loading overlay's delay has the page rebuilt then, as the overlay is drawn.
    */
-  holdPageUntilRequestSent(): () => void {
+  holdPageUntilAnswer(): () => void {
     const resume = this.ui.holdUpdates?.();
     if (!resume) return () => {};
-    return afterNextRequestSent(resume, this.platform.clock);
+    const { clock } = this.platform;
+    const timer = clock.setTimeout(resume, LOADING_OVERLAY_DELAY_MS);
+    return () => {
+      clock.clearTimeout(timer);
+      resume();
+    };
   }
 
   /** Shows the loading overlay while the call runs; it is hidden also when the screen has gone. */

@@ -27,7 +27,7 @@ export async function fetchReasonsThen(
   onReasons: (reasons: StatusChangeReason[] | null) => void,
 ): Promise<void> {
   const { ui } = screen.presentContext;
-  const resume = screen.holdPageUntilRequestSent();
+  const resume = screen.holdPageUntilAnswer();
   ui.showLoading();
   let result;
   try {

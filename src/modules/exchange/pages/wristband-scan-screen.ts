@@ -171,8 +171,8 @@ export class WristbandScanScreenState extends WristbandModuleScreenState {
     if (scanned !== null && this.mode === ScanningMode.off) return;
     if (this.stepRunning || this.disposed) return;
     this.stepRunning = true;
-    // The page is rebuilt for the stopped scan and the overlay once the first check is on its way.
-    const resumePage = this.holdPageUntilRequestSent();
+    // The page is rebuilt for the stopped scan and the overlay with the first check's answer.
+    const resumePage = this.holdPageUntilAnswer();
     this.stopScanning();
     this.ui.showLoading();
     let overlayShown = true;
