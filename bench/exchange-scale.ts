@@ -3,6 +3,8 @@
 // to the confirm page, and the redeem of the queued redemptions to the result page. The ideal page
 // sends the requests the app sent for each of them, one after the other, and draws as many rows.
 // The backend is reset to the same seed before each run of either, so both meet the same answers.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
@@ -156,7 +158,29 @@ export async function profileExchange(
   await cdp.send('Profiler.start');
   await appRun(page, ticket);
   const { profile } = await cdp.send('Profiler.stop');
+  // A trace of one more run of the app and of its ideal, for a look at their tasks one by one.
+  const browser = page.context().browser();
+  if (browser !== null) {
+    await throttle(target.ideal.cdp, rate);
+    target.resetBackend();
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const { requests } = await appRun(page, ticket);
+    writeFileSync(path.join('.local', 'bench-exchange-trace-app.json'), await browser.stopTracing());
+    target.resetBackend();
+    await browser.startTracing(target.ideal.page, { categories: TRACE_CATEGORIES });
+    await idealRun(target.ideal.page, ticket.units, requests);
+    writeFileSync(path.join('.local', 'bench-exchange-trace-ideal.json'), await browser.stopTracing());
+    await throttle(target.ideal.cdp, 1);
+  }
   target.resetBackend();
   await throttle(cdp, 1);
   return profile;
 }
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.frame',
+];
