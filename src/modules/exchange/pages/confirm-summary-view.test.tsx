@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A summary of `count` scanned wristbands, serials 100001 on. */
 function summaryOf(count: number): TicketExchangeSummaryState {
   const wristbandRows: WristbandRow[] = Array.from({ length: count }, (_, i) => ({
-    assignment: { id: `assignment-${i + 1}` } as unknown as WristbandAssignment,
+    assignment: { id: `assignment-${i + 1}`, listKey: i + 1 } as unknown as WristbandAssignment,
     color: '#1E88E5',
     name: 'Adult wristband',
     identifier: String(100001 + i),

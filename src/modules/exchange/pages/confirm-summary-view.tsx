@@ -312,7 +312,7 @@ function WristbandRowList({
     // No rows beyond the screen until the area is laid out: the first frame draws only what shows.
     overscan: area === null ? 0 : WRISTBAND_ROW_OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => rows[index]!.assignment.id,
+    getItemKey: (index) => rows[index]!.assignment.listKey,
     // Before the scroll area is laid out: the window's height (the area is never taller), so that
     // the first frame has every row it shows.
     initialRect: { width: 400, height: window.innerHeight },

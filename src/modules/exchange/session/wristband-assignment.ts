@@ -3,8 +3,13 @@ import type { Item, Product } from '../../../backend/records';
 import { RedeemRequest } from '../../../backend/request-bodies';
 import type { RedeemableUnit } from './redeemable-unit';
 
+/** The last `listKey` given. */
+let lastListKey = 0;
+
 export class WristbandAssignment {
   private ownId: string | null = null;
+  /** A number that no other assignment of this run of the app has: the key of its row in lists. */
+  readonly listKey: number = ++lastListKey;
   /** The product of each of its units, in unit order. */
   readonly products: Product[];
   /** The candidate items of its first unit, copied when the assignment was built. */
