@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import type { BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
+import { benchExchangeTicket, type BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
 import { settled, tap } from './scan-paths.ts';
 
@@ -144,12 +144,18 @@ export function summariseExchange(figures: ExchangeScaleFigures): ExchangeScaleS
   };
 }
 
-/** A CPU profile of one run of the app at `rate` (for `--profile`). */
+/**
+ * A CPU profile of one run of the app at `rate` (for `--profile`), then a trace of one more run of
+ * the app and of its ideal (.local/bench-exchange-trace-app.json and -ideal.json). The ticket of
+ * BENCH_EXCHANGE_PROFILE_UNITS units (one of those the bench seeds) instead of `ticket` when set.
+ */
 export async function profileExchange(
   target: ExchangeScaleTarget,
-  ticket: BenchExchangeTicket,
+  given: BenchExchangeTicket,
   rate: number,
 ): Promise<unknown> {
+  const units = process.env.BENCH_EXCHANGE_PROFILE_UNITS;
+  const ticket = units ? benchExchangeTicket(Number(units)) : given;
   const { page, cdp } = target.app;
   await throttle(cdp, rate);
   target.resetBackend();
@@ -158,7 +164,7 @@ export async function profileExchange(
   await cdp.send('Profiler.start');
   await appRun(page, ticket);
   const { profile } = await cdp.send('Profiler.stop');
-  // A trace of one more run of the app and of its ideal, for a look at their tasks one by one.
+  // A trace of one more run of each, for a look at their tasks one by one.
   const browser = page.context().browser();
   if (browser !== null) {
     await throttle(target.ideal.cdp, rate);

@@ -73,4 +73,21 @@ describe('the redeem of the queue', () => {
       expect(toasts).toEqual(refusals.map((text) => [text, 1]));
     },
   );
+
+  it('rebuilds the confirm page for its spinner once the first redemption is sent, and not once covered', async () => {
+    const harness = await exchangeHarness();
+    const { https, top } = harness;
+    const session = scannedSession();
+    openExchangeStep(harness.context, 'confirm', { session, page: 'confirm' });
+    const page = top(TicketExchangeConfirmScreenState);
+    https.enqueue(redeemAnswer(901), redeemAnswer(902), redeemAnswer(903));
+    const sentAtRebuild: number[] = [];
+    page.subscribe(() => sentAtRebuild.push(https.requests.length));
+    const sentBefore = https.requests.length;
+    await page.confirmRedeem();
+
+    expect(top(TicketExchangeResultScreenState).session).toBe(session);
+    // Once, with the first redemption on its way; the page the result page covers is left alone.
+    expect(sentAtRebuild).toEqual([sentBefore + 1]);
+  });
 });
