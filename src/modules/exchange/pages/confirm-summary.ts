@@ -232,13 +232,23 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
 
   /** One row per active assignment with a chosen item. */
   get wristbandRows(): WristbandRow[] {
+    // Hundreds of wristbands share a few items: each item's colour is read once.
+    const colors = new Map<string | null | undefined, string>();
+    const colorOf = (text: string | null | undefined): string => {
+      let color = colors.get(text);
+      if (color === undefined) {
+        color = parseHexColor(text);
+        colors.set(text, color);
+      }
+      return color;
+    };
     return this.session.activeAssignments().flatMap((assignment) => {
       const item = assignment.chosenItem;
       if (item === null) return [];
       return [
         {
           assignment,
-          color: parseHexColor(item.color),
+          color: colorOf(item.color),
           name: item.name,
           identifier: assignment.wristbandIdentifier,
           hasAction: item.has_unique_identifier && item.unique_identifier_required,
