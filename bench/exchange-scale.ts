@@ -44,8 +44,9 @@ export interface ExchangeScaleTarget {
 async function appRun(
   page: Page,
   ticket: BenchExchangeTicket,
+  options: { record?: boolean } = {},
 ): Promise<{ times: ExchangeRunTimes; requests: Array<Array<Record<string, unknown>>> }> {
-  const recorder = new RelayRecorder(page);
+  const recorder = options.record === false ? { bodies: [], since: () => [], stop: () => {} } : new RelayRecorder(page);
   const parts: Array<Array<Record<string, unknown>>> = [];
   const part = async (selector: string, trigger: string) => {
     const mark = recorder.bodies.length;
@@ -162,7 +163,7 @@ export async function profileExchange(
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await appRun(page, ticket);
+  const { requests } = await appRun(page, ticket);
   const { profile } = await cdp.send('Profiler.stop');
   // A trace of one more run of each, for a look at their tasks one by one.
   const browser = page.context().browser();
@@ -170,7 +171,8 @@ export async function profileExchange(
     await throttle(target.ideal.cdp, rate);
     target.resetBackend();
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const { requests } = await appRun(page, ticket);
+    // BENCH_EXCHANGE_TRACE_UNRECORDED=1: the traced run without its relay requests recorded.
+    await appRun(page, ticket, { record: process.env.BENCH_EXCHANGE_TRACE_UNRECORDED !== '1' });
     writeFileSync(path.join('.local', 'bench-exchange-trace-app.json'), await browser.stopTracing());
     target.resetBackend();
     await browser.startTracing(target.ideal.page, { categories: TRACE_CATEGORIES });
