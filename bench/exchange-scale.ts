@@ -44,9 +44,8 @@ export interface ExchangeScaleTarget {
 async function appRun(
   page: Page,
   ticket: BenchExchangeTicket,
-  options: { record?: boolean } = {},
 ): Promise<{ times: ExchangeRunTimes; requests: Array<Array<Record<string, unknown>>> }> {
-  const recorder = options.record === false ? { bodies: [], since: () => [], stop: () => {} } : new RelayRecorder(page);
+  const recorder = new RelayRecorder(page);
   const parts: Array<Array<Record<string, unknown>>> = [];
   const part = async (selector: string, trigger: string) => {
     const mark = recorder.bodies.length;
@@ -171,8 +170,7 @@ export async function profileExchange(
     await throttle(target.ideal.cdp, rate);
     target.resetBackend();
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    // BENCH_EXCHANGE_TRACE_UNRECORDED=1: the traced run without its relay requests recorded.
-    await appRun(page, ticket, { record: process.env.BENCH_EXCHANGE_TRACE_UNRECORDED !== '1' });
+    await appRun(page, ticket);
     writeFileSync(path.join('.local', 'bench-exchange-trace-app.json'), await browser.stopTracing());
     target.resetBackend();
     await browser.startTracing(target.ideal.page, { categories: TRACE_CATEGORIES });
