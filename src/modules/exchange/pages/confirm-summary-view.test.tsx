@@ -176,9 +176,9 @@ describe('the wristband rows in a browser that lays the page out in its frame', 
 
   it('finds the page scroll area around the sections by itself, so that the page is built once', async () => {
     const summary = summaryOf(200);
-    let builds = 0;
+    const built = vi.fn();
     function Page() {
-      builds += 1;
+      built();
       return (
         <SummaryScrollArea>
           <TicketAndWristbandSections controller={summary} rowAction={() => null} />
@@ -186,7 +186,7 @@ describe('the wristband rows in a browser that lays the page out in its frame', 
       );
     }
     render(<Page />);
-    expect([builds, layoutReads, serialsShown()[0]]).toEqual([1, 0, '100001']);
+    expect([built.mock.calls.length, layoutReads, serialsShown()[0]]).toEqual([1, 0, '100001']);
     const area = screen.getByTestId('wristband-rows').closest<HTMLElement>('[data-summary-scroll-area]')!;
     Object.defineProperty(area, 'clientHeight', { configurable: true, value: VIEWPORT });
     Object.defineProperty(area, 'clientWidth', { configurable: true, value: 400 });
@@ -203,6 +203,6 @@ describe('the wristband rows in a browser that lays the page out in its frame', 
       fireEvent.scroll(area);
     });
     expect(serialsShown()).toContain('100200');
-    expect(builds).toBe(1);
+    expect(built).toHaveBeenCalledTimes(1);
   });
 });
