@@ -3,8 +3,10 @@
 // to the confirm page, and the redeem of the queued redemptions to the result page. The ideal page
 // sends the requests the app sent for each of them, one after the other, and draws as many rows.
 // The backend is reset to the same seed before each run of either, so both meet the same answers.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import type { BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
+import { benchExchangeTicket, type BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
 import { settled, tap } from './scan-paths.ts';
 
@@ -142,21 +144,49 @@ export function summariseExchange(figures: ExchangeScaleFigures): ExchangeScaleS
   };
 }
 
-/** A CPU profile of one run of the app at `rate` (for `--profile`). */
+/**
+ * A CPU profile of one run of the app at `rate` (for `--profile`), then a trace of one more run of
+ * the app and of its ideal (.local/bench-exchange-trace-app.json and -ideal.json). The ticket of
+ * BENCH_EXCHANGE_PROFILE_UNITS units (one of those the bench seeds) instead of `ticket` when set.
+ */
 export async function profileExchange(
   target: ExchangeScaleTarget,
-  ticket: BenchExchangeTicket,
+  given: BenchExchangeTicket,
   rate: number,
 ): Promise<unknown> {
+  const units = process.env.BENCH_EXCHANGE_PROFILE_UNITS;
+  const ticket = units ? benchExchangeTicket(Number(units)) : given;
   const { page, cdp } = target.app;
   await throttle(cdp, rate);
   target.resetBackend();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await appRun(page, ticket);
+  const { requests } = await appRun(page, ticket);
   const { profile } = await cdp.send('Profiler.stop');
+  // A trace of one more run of each, for a look at their tasks one by one.
+  const browser = page.context().browser();
+  if (browser !== null) {
+    await throttle(target.ideal.cdp, rate);
+    target.resetBackend();
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await appRun(page, ticket);
+    writeFileSync(path.join('.local', 'bench-exchange-trace-app.json'), await browser.stopTracing());
+    target.resetBackend();
+    await browser.startTracing(target.ideal.page, { categories: TRACE_CATEGORIES });
+    await idealRun(target.ideal.page, ticket.units, requests);
+    writeFileSync(path.join('.local', 'bench-exchange-trace-ideal.json'), await browser.stopTracing());
+    await throttle(target.ideal.cdp, 1);
+  }
   target.resetBackend();
   await throttle(cdp, 1);
   return profile;
 }
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.frame',
+];

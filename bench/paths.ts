@@ -23,9 +23,25 @@ const PATH_IN_PAGE = `async (selector, trigger) => {
       observer.disconnect();
       reject(new Error('Nothing new for ' + selector + ' within 30 s'));
     }, 30000);
-    const observer = new MutationObserver(() => {
-      const element = document.querySelector(selector);
-      if (element === null || element === previous) return;
+    // Only the parts of the page that changed are searched: a search of the whole page at every
+    // change costs a page that keeps many elements (a stack of hundreds of routes) more and more,
+    // where the ideal page holds a handful; an element that comes to match was added, or it or an
+    // element around it changed an attribute.
+    const changed = (records) => {
+      for (const record of records) {
+        const nodes = record.type === 'attributes' ? [record.target] : record.addedNodes;
+        for (const node of nodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.matches(selector) && node !== previous && node.isConnected) return node;
+          for (const inner of node.querySelectorAll(selector))
+            if (inner !== previous && inner.isConnected) return inner;
+        }
+      }
+      return null;
+    };
+    const observer = new MutationObserver((records) => {
+      const element = changed(records);
+      if (element === null) return;
       observer.disconnect();
       clearTimeout(timer);
       const inDom = performance.now();

@@ -94,4 +94,33 @@ describe('navigator view', () => {
     expect(screens[2]!.disposed).toBe(true);
     expect(screens[1]!.renders).toBe(below);
   });
+
+  it.each([
+    [
+      'a push onto a full block of sixteen',
+      16,
+      (n: Navigator) => void n.push(new CountingScreen('new'), COUNTING_VIEW),
+    ],
+    ['a pop that uncovers the last of a block', 17, (n: Navigator) => void n.pop()],
+    [
+      'a replace of the first of a block',
+      33,
+      (n: Navigator) => void n.replace(new CountingScreen('new'), COUNTING_VIEW),
+    ],
+    ['a return to the first route', 40, (n: Navigator) => n.popToRoot()],
+  ])('keeps a long stack in order with only its top shown (%s)', (_, count, change) => {
+    const { navigator, screens, container, shown } = setUp(count);
+    fireEvent.change(screen.getByLabelText(`field screen ${count}`), { target: { value: 'kept' } });
+    const before = screens.map((s) => s.renders);
+    act(() => change(navigator));
+    const labels = [...container.querySelectorAll<HTMLElement>('[data-route]')].map((r) => r.textContent);
+    expect(labels).toEqual(navigator.routes.map((route) => (route.controller as CountingScreen).label));
+    expect(shown()).toEqual([(navigator.top!.controller as CountingScreen).label]);
+    // Only the route that is shown again is built again; a route that stays keeps what was typed in it.
+    const rebuilt = screens.flatMap((s, i) => (s.renders > before[i]! ? [s.label] : []));
+    const uncovered = navigator.top!.controller as CountingScreen;
+    expect(rebuilt).toEqual(screens.includes(uncovered) ? [uncovered.label] : []);
+    const last = screen.queryByLabelText<HTMLInputElement>(`field screen ${count}`);
+    if (last !== null) expect(last.value).toBe('kept');
+  });
 });

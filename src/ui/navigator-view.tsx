@@ -20,14 +20,58 @@ export function NavigatorView({ navigator, backEnabled = () => true }: Navigator
   useController(navigator);
   useSystemBack(navigator, backEnabled);
   const routes = navigator.routes;
+  const blocks: number[] = [];
+  for (let start = 0; start < routes.length; start += ROUTE_BLOCK) blocks.push(start);
   return (
     <>
-      {routes.map((route, index) => (
-        <RouteView key={route.key} route={route} visible={index === routes.length - 1} />
+      {blocks.map((start) => (
+        <RouteBlock
+          key={routes[start]!.key}
+          routes={routes}
+          start={start}
+          end={Math.min(start + ROUTE_BLOCK, routes.length)}
+          top={routes.length - 1}
+        />
       ))}
     </>
   );
 }
+
+/**
+ * Routes drawn together in a block of their own: a change of the stack passes over the blocks in
+ * which nothing changed in one step each, instead of over every route of a stack of hundreds (a
+ * route keeps its place in the stack for its whole life, so it never moves to another block).
+ */
+const ROUTE_BLOCK = 16;
+
+interface RouteBlockProps {
+  routes: readonly Route[];
+  start: number;
+  /** The end of the block (exclusive). */
+  end: number;
+  /** The place of the shown route. */
+  top: number;
+}
+
+const RouteBlock = memo(
+  function RouteBlock({ routes, start, end, top }: RouteBlockProps) {
+    const views = [];
+    for (let index = start; index < end; index += 1) {
+      const route = routes[index]!;
+      views.push(<RouteView key={route.key} route={route} visible={index === top} />);
+    }
+    return <>{views}</>;
+  },
+  (before, after) => {
+    if (before.start !== after.start || before.end !== after.end) return false;
+    const shows = (props: RouteBlockProps) =>
+      props.top >= props.start && props.top < props.end ? props.top : -1;
+    if (shows(before) !== shows(after)) return false;
+    for (let index = after.start; index < after.end; index += 1)
+      if (before.routes[index] !== after.routes[index]) return false;
+    return true;
+  },
+);
 
 const RouteView = memo(function RouteView({ route, visible }: { route: Route; visible: boolean }) {
   // How often the route has been shown again after being covered: its screen is built again then.

@@ -5,6 +5,7 @@
 // of the flow, which restarts the app.
 import type { CheckinData } from '../../../backend/checkin-data';
 import { LocalDate } from '../../../backend/local-date';
+import { whenNextRequestSent } from '../../../backend/request-dispatch';
 import { failureText, showUnknownErrorToast } from '../../../ui/result-presenter';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import { RestartType } from '../../../ui/restart-type';
@@ -424,50 +425,69 @@ export async function redeemQueuedRequests(
   context: ExchangeContext,
 ): Promise<void> {
   const { services } = context;
-  // Between two requests the overlay is hidden and shown again at once: the page is rebuilt once
-  // for both, when the next request goes out, instead of dropping the overlay and drawing it anew
-  // for each request. At the latest the page is rebuilt after the task of the answer, so what the
-  // answer's presentation shows (a toast, the server-errors dialog) is never held back.
-  let resumeUpdates: () => void = () => {};
+  // The overlay goes up with the first request and stays until the last answer was presented:
+  // hiding it after each answer and showing it again for the next request in the same step never
+  // showed the page between them, but had it rebuilt once per request. What an answer's
+  // presentation shows (a toast, the server-errors dialog) comes over the overlay as it did. The
+  // page is rebuilt for the overlay once the first request is on its way.
+  let overlayShown = false;
   try {
     for (const request of [...session.queuedRequests]) {
       if (!isShown(context)) continue;
-      services.ui.showLoading();
-      resumeUpdates();
-      let result;
-      try {
-        result = await services.api.redeem(request);
-      } finally {
-        resumeUpdates = holdUpdatesForThisTask(services);
-        services.ui.hideLoading();
+      if (!overlayShown) {
+        overlayShown = true;
+        const resume = holdUpdatesUntilRequestSent(services);
+        services.ui.showLoading();
+        try {
+          await redeemAndKeepOutcome(session, context, request);
+        } finally {
+          resume();
+        }
+        continue;
       }
-      if (!isShown(context)) continue;
-      const answer = result;
-      const sheetContext = sheetContextOf(context);
-      await answer.present(sheetContext, {
-        onSuccess: () => {
-          const id = answer.payload?.id ?? null;
-          if (id !== null) session.redemptionIds.push(id);
-        },
-      });
-      session.redemptionOutcomes.set(request.id, {
-        redeemed: answer.success,
-        message: failureText(answer, sheetContext.l10n),
-      });
+      await redeemAndKeepOutcome(session, context, request);
     }
   } finally {
-    resumeUpdates();
+    if (overlayShown) services.ui.hideLoading();
   }
   if (!isShown(context)) return;
   openExchangeStep(context, 'result', { session, page: 'result' });
 }
 
-/** Holds back the page's rebuild until the returned function is called or this task ends. */
-function holdUpdatesForThisTask(services: ExchangeContext['services']): () => void {
+/** Redeems one request; while the page is still shown, presents its answer and keeps its outcome. */
+async function redeemAndKeepOutcome(
+  session: TicketExchangeSession,
+  context: ExchangeContext,
+  request: TicketExchangeSession['queuedRequests'][number],
+): Promise<void> {
+  const answer = await context.services.api.redeem(request);
+  if (!isShown(context)) return;
+  const sheetContext = sheetContextOf(context);
+  await answer.present(sheetContext, {
+    onSuccess: () => {
+      const id = answer.payload?.id ?? null;
+      if (id !== null) session.redemptionIds.push(id);
+    },
+  });
+  session.redemptionOutcomes.set(request.id, {
+    redeemed: answer.success,
+    message: failureText(answer, sheetContext.l10n),
+  });
+}
+
+/**
+ * Holds back the page's rebuild until the next request has gone out (or the returned function is
+ * called, or this task ends), so that the rebuild runs while the answer is on its way.
+ */
+function holdUpdatesUntilRequestSent(services: ExchangeContext['services']): () => void {
   const resume = services.ui.holdUpdates?.();
   if (!resume) return () => {};
+  const stopWaiting = whenNextRequestSent(resume);
   services.platform.clock.setTimeout(resume, 0);
-  return resume;
+  return () => {
+    stopWaiting();
+    resume();
+  };
 }
 
 /**

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { ScreenProps } from '../../../ui/navigator';
 import { FullWidthButtonBox, LoadingPrimaryButton } from '../../../ui/buttons';
 import { ProcessHeaderBarWithActions } from '../../../ui/process-header-bar';
@@ -7,6 +6,7 @@ import { registerView } from '../../../ui/view-registry';
 import { ticketExchangeConfirmScreenView, type TicketExchangeConfirmScreenState } from './confirm-screen';
 import {
   HolderBlockView,
+  SummaryScrollArea,
   TicketAndWristbandSections,
   UnderlinedTextButton,
   VehicleSectionView,
@@ -16,7 +16,6 @@ import { HolderCard } from './wristband-step-frame-view';
 
 export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketExchangeConfirmScreenState>) {
   useController(controller);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   return (
     <StepFrame controller={controller} testId="exchange-confirm">
       <HolderCard
@@ -24,7 +23,7 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
         context={controller.sheetContext}
       />
       <ProcessHeaderBarWithActions ctx={controller.sheetContext} title={controller.headerTitle} />
-      <div ref={setScrollArea} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <SummaryScrollArea>
         <HolderBlockView
           controller={controller}
           {...(controller.canChangeCheckinData ? { onChange: () => controller.changeCheckinData() } : {})}
@@ -32,7 +31,6 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
         <VehicleSectionView controller={controller} onChange={() => controller.changeVehicleData()} />
         <TicketAndWristbandSections
           controller={controller}
-          scrollElement={scrollArea}
           rowAction={(row) =>
             row.hasAction ? (
               <UnderlinedTextButton
@@ -43,7 +41,7 @@ export function TicketExchangeConfirmScreen({ controller }: ScreenProps<TicketEx
             ) : null
           }
         />
-      </div>
+      </SummaryScrollArea>
       <FullWidthButtonBox>
         <LoadingPrimaryButton
           label={controller.redeemLabel}

@@ -1,5 +1,6 @@
 // The summary before anything is redeemed: the holder, the vehicle, the tickets and the wristbands,
 // with Change actions back into the flow, and "Redeem", which redeems every queued request.
+import { whenNextRequestSent } from '../../../backend/request-dispatch';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import type { AppServices } from '../../../ui/app-services';
 import type { ScreenProps } from '../../../ui/navigator';
@@ -52,7 +53,7 @@ export class TicketExchangeConfirmScreenState extends TicketExchangeSummaryState
     return this.redeemGuard
       .run(async () => {
         if (!this.isActive) return;
-        this.notify();
+        this.notifyOnceRequestSent();
         const { ui } = this.services;
         ui.showLoading();
         if (!(await this.connectedOrSaySo())) {
@@ -65,7 +66,27 @@ export class TicketExchangeConfirmScreenState extends TicketExchangeSummaryState
           session: this.session,
         });
       })
-      .finally(() => this.notify());
+      .finally(() => {
+        // A page that the result page covers now is built again when it is shown again.
+        if (this.isActive || !this.mounted) this.notify();
+      });
+  }
+
+  /**
+   * The button's spinner is drawn once the first redemption is on its way (the loading overlay
+   * covers the page meanwhile), so that rebuilding the page with its long list of wristbands does
+   * not hold the request back; at the latest after this task.
+   */
+  private notifyOnceRequestSent(): void {
+    let pending = true;
+    const draw = () => {
+      if (!pending) return;
+      pending = false;
+      stopWaiting();
+      this.notify();
+    };
+    const stopWaiting = whenNextRequestSent(draw);
+    this.services.platform.clock.setTimeout(draw, 0);
   }
 
   /** The holder block offers Change only where the check-in data page can open (not for requirement `no`). */

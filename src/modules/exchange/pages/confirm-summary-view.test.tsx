@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TicketExchangeSummaryState, WristbandRow } from './confirm-summary';
-import { TicketAndWristbandSections } from './confirm-summary-view';
+import { SummaryScrollArea, TicketAndWristbandSections } from './confirm-summary-view';
 import type { WristbandAssignment } from '../session/wristband-assignment';
 
 const VIEWPORT = 640;
@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A summary of `count` scanned wristbands, serials 100001 on. */
 function summaryOf(count: number): TicketExchangeSummaryState {
   const wristbandRows: WristbandRow[] = Array.from({ length: count }, (_, i) => ({
-    assignment: { id: `assignment-${i + 1}` } as unknown as WristbandAssignment,
+    assignment: { id: `assignment-${i + 1}`, listKey: i + 1 } as unknown as WristbandAssignment,
     color: '#1E88E5',
     name: 'Adult wristband',
     identifier: String(100001 + i),
@@ -172,5 +172,37 @@ describe('the wristband rows in a browser that lays the page out in its frame', 
       fireEvent.scroll(area);
     });
     expect(serialsShown()).toContain('100200');
+  });
+
+  it('finds the page scroll area around the sections by itself, so that the page is built once', async () => {
+    const summary = summaryOf(200);
+    const built = vi.fn();
+    function Page() {
+      built();
+      return (
+        <SummaryScrollArea>
+          <TicketAndWristbandSections controller={summary} rowAction={() => null} />
+        </SummaryScrollArea>
+      );
+    }
+    render(<Page />);
+    expect([built.mock.calls.length, layoutReads, serialsShown()[0]]).toEqual([1, 0, '100001']);
+    const area = screen.getByTestId('wristband-rows').closest<HTMLElement>('[data-summary-scroll-area]')!;
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: VIEWPORT });
+    Object.defineProperty(area, 'clientWidth', { configurable: true, value: 400 });
+    for (let frame = 0; frame < 2; frame += 1) {
+      await act(async () => {
+        FrameResizeObserver.deliverLayout();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
+    const rows = screen.getAllByTestId('wristband-row').map((row) => row.parentElement!);
+    expect(rows[1]!.style.transform).toBe(`translateY(${ROW_HEIGHT}px)`);
+    act(() => {
+      area.scrollTop = 200 * ROW_HEIGHT;
+      fireEvent.scroll(area);
+    });
+    expect(serialsShown()).toContain('100200');
+    expect(built).toHaveBeenCalledTimes(1);
   });
 });

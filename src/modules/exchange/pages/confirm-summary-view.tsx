@@ -257,12 +257,16 @@ function measureRowWithoutLayout(
  */
 function useLaidOutScrollArea(
   listRef: RefObject<HTMLDivElement | null>,
-  scrollElement: HTMLElement | null,
+  givenScrollElement: HTMLElement | null | undefined,
   rowCount: number,
 ): { area: HTMLElement | null; offset: number } {
   const [laidOut, setLaidOut] = useState<{ area: HTMLElement | null; offset: number }>(NOT_LAID_OUT);
   useLayoutEffect(() => {
     const list = listRef.current;
+    const scrollElement =
+      givenScrollElement === undefined
+        ? (list?.closest<HTMLElement>(`[${SUMMARY_SCROLL_AREA}]`) ?? null)
+        : givenScrollElement;
     if (scrollElement === null || list === null) {
       setLaidOut(NOT_LAID_OUT);
       return;
@@ -280,8 +284,24 @@ function useLaidOutScrollArea(
     const observer = new ResizeObserver(take);
     observer.observe(list);
     return () => observer.disconnect();
-  }, [listRef, scrollElement, rowCount]);
+  }, [listRef, givenScrollElement, rowCount]);
   return laidOut;
+}
+
+/** The attribute that marks the page's scroll area around the sections. */
+const SUMMARY_SCROLL_AREA = 'data-summary-scroll-area';
+
+/**
+ * The page's scroll area that holds the sections: the wristband rows find it once they are laid
+ * out, so that the page is built once (a scroll area handed down through the page's state would
+ * have the whole page built a second time as soon as it is attached).
+ */
+export function SummaryScrollArea({ children }: { children: ReactNode }) {
+  return (
+    <div {...{ [SUMMARY_SCROLL_AREA]: '' }} className="exchange-summary-scroll-area">
+      {children}
+    </div>
+  );
 }
 
 const NOT_LAID_OUT = { area: null, offset: 0 };
@@ -299,7 +319,7 @@ function WristbandRowList({
   rows: WristbandRow[];
   rowAction: (row: WristbandRow) => ReactNode;
   texts: TicketExchangeSummaryState['texts'];
-  scrollElement: HTMLElement | null;
+  scrollElement: HTMLElement | null | undefined;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const { area, offset: scrollMargin } = useLaidOutScrollArea(listRef, scrollElement, rows.length);
@@ -312,7 +332,7 @@ function WristbandRowList({
     // No rows beyond the screen until the area is laid out: the first frame draws only what shows.
     overscan: area === null ? 0 : WRISTBAND_ROW_OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => rows[index]!.assignment.id,
+    getItemKey: (index) => rows[index]!.assignment.listKey,
     // Before the scroll area is laid out: the window's height (the area is never taller), so that
     // the first frame has every row it shows.
     initialRect: { width: 400, height: window.innerHeight },
@@ -340,8 +360,11 @@ export function TicketAndWristbandSections({
   controller: TicketExchangeSummaryState;
   /** The row's own action; none where the row has none. */
   rowAction: (row: WristbandRow) => ReactNode;
-  /** The page's scroll area that holds the sections (positioned, so that offsets count from it). */
-  scrollElement: HTMLElement | null;
+  /**
+   * The page's scroll area that holds the sections (positioned, so that offsets count from it);
+   * the `SummaryScrollArea` around them when not given.
+   */
+  scrollElement?: HTMLElement | null;
 }) {
   const texts = controller.texts;
   return (

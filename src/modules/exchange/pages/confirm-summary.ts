@@ -193,7 +193,7 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
     const session = this.session;
     if (session.itemless) {
       // The itemless exchange has no wristband rows: its redemption shows on its ticket row.
-      const outcome = this.outcomeOf(session.queuedRequests.map((request) => request.id));
+      const outcome = this.outcomeOf(() => session.queuedRequests.map((request) => request.id));
       rows.push(
         this.ticketRow('itemless', session.firstProduct, session.firstTransactionProduct, false, outcome),
       );
@@ -232,17 +232,27 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
 
   /** One row per active assignment with a chosen item. */
   get wristbandRows(): WristbandRow[] {
+    // Hundreds of wristbands share a few items: each item's colour is read once.
+    const colors = new Map<string | null | undefined, string>();
+    const colorOf = (text: string | null | undefined): string => {
+      let color = colors.get(text);
+      if (color === undefined) {
+        color = parseHexColor(text);
+        colors.set(text, color);
+      }
+      return color;
+    };
     return this.session.activeAssignments().flatMap((assignment) => {
       const item = assignment.chosenItem;
       if (item === null) return [];
       return [
         {
           assignment,
-          color: parseHexColor(item.color),
+          color: colorOf(item.color),
           name: item.name,
           identifier: assignment.wristbandIdentifier,
           hasAction: item.has_unique_identifier && item.unique_identifier_required,
-          outcome: this.outcomeOf(assignment.units.map((unit) => unit.id)),
+          outcome: this.outcomeOf(() => assignment.units.map((unit) => unit.id)),
           ticketOutcomes: this.ticketOutcomesOf(assignment),
         },
       ];
@@ -251,10 +261,12 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
 
   /** The outcome of each ticket of a wristband that carries more than one; none otherwise. */
   private ticketOutcomesOf(assignment: WristbandAssignment): WristbandTicketOutcome[] {
+    // Most wristbands carry one unit: no set of tickets is made for each of hundreds of rows.
+    if (assignment.units.length < 2) return [];
     const tickets = new Set(assignment.units.map((unit) => unit.transactionProduct.id));
     if (tickets.size < 2) return [];
     return assignment.units.flatMap((unit) => {
-      const outcome = this.outcomeOf([unit.id]);
+      const outcome = this.outcomeOf(() => [unit.id]);
       if (outcome === null) return [];
       return [
         {
@@ -268,8 +280,8 @@ export abstract class TicketExchangeSummaryState extends TicketExchangeStepScree
   }
 
   /** The outcome of the given requests' redemptions; only the result page shows them. */
-  private outcomeOf(requestIds: string[]): RowOutcome | null {
-    return this.page === TicketExchangePage.result ? outcomeOfRequests(this.session, requestIds) : null;
+  private outcomeOf(requestIds: () => string[]): RowOutcome | null {
+    return this.page === TicketExchangePage.result ? outcomeOfRequests(this.session, requestIds()) : null;
   }
 
   get texts() {

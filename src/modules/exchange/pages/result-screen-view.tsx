@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { ScreenProps } from '../../../ui/navigator';
 import { AppPrimaryButton, FullWidthButtonBox } from '../../../ui/buttons';
 import { colors } from '../../../ui/theme';
@@ -6,6 +5,7 @@ import { useController } from '../../../ui/use-controller';
 import { registerView } from '../../../ui/view-registry';
 import {
   HolderBlockView,
+  SummaryScrollArea,
   TicketAndWristbandSections,
   UnderlinedTextButton,
   VehicleSectionView,
@@ -15,7 +15,6 @@ import { StepFrame } from '../../../ui/step-frame';
 
 export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExchangeResultScreenState>) {
   useController(controller);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const texts = controller.texts;
   return (
     <StepFrame controller={controller} testId="exchange-result">
@@ -37,12 +36,11 @@ export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExc
           />
         </div>
       ) : null}
-      <div ref={setScrollArea} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <SummaryScrollArea>
         <HolderBlockView controller={controller} />
         <VehicleSectionView controller={controller} />
         <TicketAndWristbandSections
           controller={controller}
-          scrollElement={scrollArea}
           rowAction={(row) =>
             controller.offersDetails(row) ? (
               <UnderlinedTextButton
@@ -53,7 +51,7 @@ export function TicketExchangeResultScreen({ controller }: ScreenProps<TicketExc
             ) : null
           }
         />
-      </div>
+      </SummaryScrollArea>
       <FullWidthButtonBox>
         <AppPrimaryButton label={texts.newTicketExchange} action={() => controller.startNewExchange()} />
         {controller.canContinueWithCheckinData ? (

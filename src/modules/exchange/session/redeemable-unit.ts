@@ -18,8 +18,7 @@ export interface RedeemableUnitFields {
 }
 
 export class RedeemableUnit {
-  /** A random UUID, made with the unit. */
-  readonly id: string = crypto.randomUUID();
+  private ownId: string | null = null;
   /** The ticket the unit belongs to. */
   transactionProduct: TransactionProduct;
   /** One product item, or all product items of one group. */
@@ -48,6 +47,16 @@ export class RedeemableUnit {
     this.vehicleDataRequired = fields.vehicleDataRequired;
     this.checkinDataId = fields.checkinDataId;
     this.candidateItems = fields.candidateItems;
+  }
+
+  /**
+   * A random UUID, the unit's for its whole life. It is drawn when it is first read: a ticket of
+   * hundreds of units then draws none of them before its first wristband page is shown, and each
+   * unit's comes with its check.
+   */
+  get id(): string {
+    this.ownId ??= crypto.randomUUID();
+    return this.ownId;
   }
 
   /** Chooses the item (or none) and the first of the unit's product items that names it. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Api, CheckRedemptionArguments } from '../../../backend/api';
 import { CheckResult, TransactionProductSearchResult } from '../../../backend/api-result';
 import { JsonReadError } from '../../../backend/json/json-reader';
@@ -85,6 +85,24 @@ describe('the split into redeemable units', () => {
       merged: false,
     });
     expect(s).toMatchObject({ checkinData: data, checkinRequirement: 'required', vehicleDataRequired: true });
+  });
+
+  it('draws no id of a unit or a wristband while a ticket of many units is laid out; each keeps the one it draws', () => {
+    const draw = vi.spyOn(crypto, 'randomUUID');
+    try {
+      const s = session({
+        items: [item(1)],
+        productItems: Array.from({ length: 200 }, (_, i) => productItem(100 + i, 1, 'required')),
+      });
+      s.buildWristbandAssignments();
+      expect([s.units.length, s.assignments.length, draw.mock.calls.length]).toEqual([200, 200, 0]);
+      const last = s.assignments[199]!;
+      expect([last.id, last.units[0]!.id]).toEqual([last.id, last.units[0]!.id]);
+      expect(draw).toHaveBeenCalledTimes(2);
+      expect(new Set(s.units.map((unit) => unit.id)).size).toBe(200);
+    } finally {
+      draw.mockRestore();
+    }
   });
 
   it.each([

@@ -171,16 +171,16 @@ export class TicketExchangeSession {
 
   /** Appends one assignment per group of linked units, in unit order. */
   buildWristbandAssignments(): void {
-    const placed = new Set<string>();
+    const placed = new Set<RedeemableUnit>();
     for (const unit of this.units) {
-      if (placed.has(unit.id)) continue;
-      placed.add(unit.id);
+      if (placed.has(unit)) continue;
+      placed.add(unit);
       // Most units link to none: a ticket of hundreds of units is not searched once for each.
       const linked =
         unit.linkedUnitIds.length === 0
           ? []
           : this.units.filter((other) => unit.linkedUnitIds.includes(other.id));
-      for (const other of linked) placed.add(other.id);
+      for (const other of linked) placed.add(other);
       this.assignments.push(new WristbandAssignment([unit, ...linked]));
     }
   }

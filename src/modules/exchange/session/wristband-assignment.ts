@@ -3,8 +3,13 @@ import type { Item, Product } from '../../../backend/records';
 import { RedeemRequest } from '../../../backend/request-bodies';
 import type { RedeemableUnit } from './redeemable-unit';
 
+/** The last `listKey` given. */
+let lastListKey = 0;
+
 export class WristbandAssignment {
-  readonly id: string = crypto.randomUUID();
+  private ownId: string | null = null;
+  /** A number that no other assignment of this run of the app has: the key of its row in lists. */
+  readonly listKey: number = ++lastListKey;
   /** The product of each of its units, in unit order. */
   readonly products: Product[];
   /** The candidate items of its first unit, copied when the assignment was built. */
@@ -26,6 +31,12 @@ export class WristbandAssignment {
     this.products = units.map((unit) => unit.product);
     this.candidateItems = [...first.candidateItems];
     this.skippable = !first.merged;
+  }
+
+  /** A random UUID, the assignment's for its whole life; drawn when it is first read (as a unit's). */
+  get id(): string {
+    this.ownId ??= crypto.randomUUID();
+    return this.ownId;
   }
 
   /** Sets the handed-out item (or none) on the assignment and each of its units. */
