@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SCREEN_ATTRIBUTE, SearchableDropdown, type DropdownEntry } from './searchable-dropdown';
 
@@ -76,11 +76,24 @@ describe('the searchable dropdown', () => {
     expect(first.onSelect).toHaveBeenLastCalledWith('x2');
   });
 
-  it('gives the search box the focus when the menu opens; Escape closes the menu', () => {
+  it('gives the search box the focus once the menu is drawn; Escape closes the menu', async () => {
     const { search } = open(COUNTRIES);
-    expect(document.activeElement).toBe(search);
+    await waitFor(() => expect(document.activeElement).toBe(search));
     fireEvent.keyDown(search, { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('takes a key pressed on the field while the menu opens into the search box, and only then', async () => {
+    const { search } = open(COUNTRIES);
+    const field = screen.getByRole('button', { name: 'Country' });
+    expect(document.activeElement).not.toBe(search);
+    fireEvent.keyDown(field, { key: 'r' });
+    expect(document.activeElement).toBe(search);
+    // Given once: the field keeps a focus moved back to it.
+    field.focus();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fireEvent.keyDown(field, { key: 'r' });
+    expect(document.activeElement).toBe(field);
   });
 
   it('gives the search box and every entry at least 48 px of height', () => {

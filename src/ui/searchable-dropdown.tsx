@@ -192,6 +192,14 @@ export function SearchableDropdown({
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
   const open = placement !== null;
   const rootRef = useRef<HTMLDivElement>(null);
+  const searchBoxRef = useRef<HTMLInputElement>(null);
+  // From the menu's opening until its search box has the focus.
+  const focusPending = useRef(false);
+  const focusSearchBox = () => {
+    if (!focusPending.current) return;
+    focusPending.current = false;
+    searchBoxRef.current?.focus({ preventScroll: true });
+  };
   const listId = useId();
   const selected = useMemo(
     () => entries.find((entry) => entry.key === selectedKey) ?? null,
@@ -203,11 +211,17 @@ export function SearchableDropdown({
     return () => (texts ??= entries.map((entry) => foldForSearch(entry.text)));
   }, [entries]);
 
-  const close = () => setPlacement(null);
+  const close = () => {
+    focusPending.current = false;
+    setPlacement(null);
+  };
   const toggle = () => {
     if (disabled) return;
     if (open) close();
-    else if (rootRef.current) setPlacement(placeMenu(rootRef.current));
+    else if (rootRef.current) {
+      focusPending.current = searchable;
+      setPlacement(placeMenu(rootRef.current));
+    }
   };
   const choose = (key: string) => {
     close();
@@ -219,6 +233,10 @@ export function SearchableDropdown({
       event.preventDefault();
       event.stopPropagation();
       close();
+    } else if (open && focusPending.current) {
+      // A key pressed on the field while its menu opens: the search box takes the focus now, so
+      // that the key goes there (Enter or Space would otherwise close the menu again).
+      focusSearchBox();
     }
   };
 
@@ -300,6 +318,8 @@ export function SearchableDropdown({
           menuWidth={menuWidth}
           menuAlign={menuAlign}
           menuMaxWidth={menuMaxWidth}
+          searchBoxRef={searchBoxRef}
+          onFirstFrame={focusSearchBox}
           onChoose={choose}
           onClose={close}
         />
@@ -331,6 +351,8 @@ function DropdownMenu({
   menuWidth,
   menuAlign,
   menuMaxWidth,
+  searchBoxRef,
+  onFirstFrame,
   onChoose,
   onClose,
 }: {
@@ -347,16 +369,27 @@ function DropdownMenu({
   menuWidth: 'field' | 'screen';
   menuAlign: 'start' | 'end';
   menuMaxWidth: number | undefined;
+  searchBoxRef: RefObject<HTMLInputElement | null>;
+  /** Once the menu's first frame is drawn. */
+  onFirstFrame: () => void;
   onChoose: (key: string) => void;
   onClose: () => void;
 }) {
   const [query, setQuery] = useState('');
-  const searchBoxRef = useRef<HTMLInputElement>(null);
-  // The search box of a menu that opens takes the focus without scrolling the page: the field and
-  // its label stay where they are.
+  // The search box of a menu that opens takes the focus without scrolling the page (the field and
+  // its label stay where they are), once the menu's first frame is drawn: focusing a text box lays
+  // out the screen and has a cost of the browser's own (the caret, the keyboard's state) that would
+  // hold that frame back. A key pressed on the field before then takes the focus there at once.
   useLayoutEffect(() => {
-    searchBoxRef.current?.focus({ preventScroll: true });
-  }, []);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(onFirstFrame);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [onFirstFrame]);
   const shown = useMemo(
     () => (searchable ? narrowEntries(entries, query, filter, folded) : entries),
     [entries, query, filter, folded, searchable],
@@ -566,7 +599,7 @@ function MenuList({
               style={{
                 minHeight: MENU_ROW_MIN_HEIGHT,
                 fontWeight: entry.bold ? 900 : 400,
-                transform: `translateY(${item.start}px)`,
+                top: item.start,
               }}
               onClick={() => onChoose(entry.key)}
               onKeyDown={(event) => {
