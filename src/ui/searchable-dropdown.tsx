@@ -16,6 +16,7 @@ import {
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
 import { colors, fonts } from './theme';
+import { measureRowOnceLaidOut, useLaidOutElement } from './virtual-rows';
 import './searchable-dropdown.css';
 
 /** Background of the selected entry of a dropdown menu. */
@@ -454,26 +455,6 @@ function DropdownMenu({
 const ESTIMATED_ROW_HEIGHT = MENU_ROW_MIN_HEIGHT;
 
 /**
- * An entry's height as the resize observer reports it once the frame has laid the entry out. An
- * entry just drawn keeps the height known for its place (measured before, or the least height of
- * an entry): reading it there would lay out the screen in the middle of drawing the menu. An entry
- * measured at nothing counts at its least height, so no list that has entries shows none.
- */
-function measureEntryWithoutLayout(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
-): number {
-  if (entry) {
-    const box = entry.borderBoxSize?.[0];
-    const height = box ? box.blockSize : (element as HTMLElement).offsetHeight;
-    return Math.round(height) || ESTIMATED_ROW_HEIGHT;
-  }
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW_HEIGHT;
-}
-
-/**
  * The list's size as the resize observer reports it once the frame has laid the list out (until
  * then the virtualiser keeps the size it was first given). A list laid out at no height (no room
  * under the search box) counts as a full list: no list that has entries draws none.
@@ -498,32 +479,6 @@ function observeListRect(
   return () => observer.disconnect();
 }
 
-/**
- * The list once the frame has laid it out (none before). The virtualiser is given its list only
- * then: given a list, it reads the list's scroll position and size and observes its rows, which in
- * the middle of opening the menu would lay out the screen before its first frame. Until then it
- * draws the rows of the list's first height from the top. Without a resize observer the list is
- * taken at once.
- */
-function useLaidOutList(listRef: RefObject<HTMLDivElement | null>): HTMLDivElement | null {
-  const [laidOut, setLaidOut] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list === null) return;
-    if (typeof ResizeObserver === 'undefined') {
-      setLaidOut(list);
-      return;
-    }
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      setLaidOut(list);
-    });
-    observer.observe(list);
-    return () => observer.disconnect();
-  }, [listRef]);
-  return laidOut;
-}
-
 /** The entries of an open menu: only those in (and a few beyond) its scrolled view are drawn. */
 function MenuList({
   id,
@@ -544,7 +499,7 @@ function MenuList({
   onChoose: (key: string) => void;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const laidOut = useLaidOutList(listRef);
+  const laidOut = useLaidOutElement(listRef);
   // The list's height is that of its rows, up to its own most and the room the menu leaves it: it
   // is given, so that the rows' changes lay out within the list.
   const fullHeight = (rows: number) => Math.min(rows, LIST_MAX_HEIGHT, room);
@@ -567,7 +522,7 @@ function MenuList({
     // A menu opens at the top of its list.
     initialOffset: 0,
     observeElementRect: observeListRect,
-    measureElement: measureEntryWithoutLayout,
+    measureElement: measureRowOnceLaidOut,
   });
   const sized = entries.length > 0;
   return (
