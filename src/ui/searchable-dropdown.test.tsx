@@ -162,6 +162,15 @@ describe('the place of the menu', () => {
     expect(menu.style.bottom).toBe('100%');
     // From the field's top to the scroll area's top, less the margin and the gap: not up to the screen's top.
     expect(menu.style.maxHeight).toBe(`${470 - 8 - 100 - 2}px`);
+    // The list takes what the search box leaves of it (its rows would take 7 × 48).
+    expect(screen.getByRole('listbox').style.height).toBe(`${470 - 8 - 100 - 2 - 64}px`);
+  });
+
+  it('gives the list the height of its rows, up to its most', () => {
+    fieldInScrolledPage(60);
+    expect(screen.getByRole('listbox').style.height).toBe('300px');
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'same' } });
+    expect(screen.getByRole('listbox').style.height).toBe(`${2 * 48}px`);
   });
 
   it('opens below a field with room under it', () => {

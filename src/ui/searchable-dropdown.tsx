@@ -502,7 +502,7 @@ function MenuList({
   const laidOut = useLaidOutElement(listRef);
   // The list's height is that of its rows, up to its own most and the room the menu leaves it: it
   // is given, so that the rows' changes lay out within the list.
-  const fullHeight = (rows: number) => Math.min(rows, LIST_MAX_HEIGHT, room);
+  const listHeight = (rowsHeight: number) => Math.min(rowsHeight, LIST_MAX_HEIGHT, room);
   // The virtualizer's functions change with every scroll; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -518,7 +518,7 @@ function MenuList({
     useFlushSync: false,
     // Until the list is laid out: the height its rows will give it (of a full list when there is
     // no room: no list that has entries shows none).
-    initialRect: { width: 0, height: fullHeight(entries.length * ESTIMATED_ROW_HEIGHT) || LIST_MAX_HEIGHT },
+    initialRect: { width: 0, height: listHeight(entries.length * ESTIMATED_ROW_HEIGHT) || LIST_MAX_HEIGHT },
     // A menu opens at the top of its list.
     initialOffset: 0,
     observeElementRect: observeListRect,
@@ -532,7 +532,7 @@ function MenuList({
       role="listbox"
       aria-label={label}
       className={sized ? 'app-dropdown-list app-dropdown-list-sized' : 'app-dropdown-list'}
-      style={sized ? { height: fullHeight(virtualizer.getTotalSize()) } : undefined}
+      style={sized ? { height: listHeight(virtualizer.getTotalSize()) } : undefined}
     >
       <div role="presentation" className="app-dropdown-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
