@@ -109,6 +109,37 @@ describe('the searchable dropdown', () => {
     }
   });
 
+  it('marks the chosen entry as selected, in pale teal', () => {
+    render(<SearchableDropdown label="Country" entries={COUNTRIES} selectedKey="hun" onSelect={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: /Country/ }));
+    const [chosen, ...others] = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .sort((a) => (a.textContent === 'Magyarország' ? -1 : 1));
+    expect(chosen).toHaveProperty('textContent', 'Magyarország');
+    expect(chosen!.getAttribute('aria-selected')).toBe('true');
+    expect(chosen!.style.background).toBe('rgb(218, 250, 245)');
+    for (const option of others) {
+      expect(option.getAttribute('aria-selected')).toBe('false');
+      expect(option.style.background).not.toBe('rgb(218, 250, 245)');
+    }
+  });
+
+  it('lays the drawn entries one under the other from where the first of them starts', async () => {
+    const events = Array.from({ length: 1000 }, (_, index) => ({
+      key: String(index),
+      text: `Event ${index}`,
+    }));
+    const { list } = open(events);
+    list.scrollTop = 100 * ROW_HEIGHT;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(within(list).getAllByRole('option')[0]!.textContent).not.toBe('Event 0'));
+    const drawn = within(list).getAllByRole('option');
+    const first = Number(drawn[0]!.getAttribute('aria-posinset')) - 1;
+    expect(drawn[0]!.parentElement!.style.top).toBe(`${first * ROW_HEIGHT}px`);
+    // The entries themselves take no place of their own: a taller one pushes the next down.
+    expect(drawn.map((option) => option.style.top)).toEqual(drawn.map(() => ''));
+  });
+
   it('draws only the entries of a long list that its view shows, and narrows the whole list', () => {
     const events = Array.from({ length: 10_000 }, (_, index) => ({
       key: String(index),

@@ -525,6 +525,7 @@ function MenuList({
     measureElement: measureRowOnceLaidOut,
   });
   const sized = entries.length > 0;
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
@@ -535,39 +536,41 @@ function MenuList({
       style={sized ? { height: listHeight(virtualizer.getTotalSize()) } : undefined}
     >
       <div role="presentation" className="app-dropdown-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index]!;
-          const selected = entry.key === selectedKey;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="option"
-              aria-selected={selected}
-              aria-setsize={entries.length}
-              aria-posinset={item.index + 1}
-              tabIndex={0}
-              className={
-                selected ? 'app-dropdown-option app-dropdown-option-selected' : 'app-dropdown-option'
-              }
-              style={{
-                minHeight: MENU_ROW_MIN_HEIGHT,
-                fontWeight: entry.bold ? 900 : 400,
-                top: item.start,
-              }}
-              onClick={() => onChoose(entry.key)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  onChoose(entry.key);
-                }
-              }}
-            >
-              {entry.text}
-            </div>
-          );
-        })}
+        {/* The rows drawn lie one under the other from where the first of them starts, each as high
+            as its text makes it: a row not yet measured never overlaps the next. */}
+        <div role="presentation" className="app-dropdown-window" style={{ top: items[0]?.start ?? 0 }}>
+          {items.map((item) => {
+            const entry = entries[item.index]!;
+            const selected = entry.key === selectedKey;
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                role="option"
+                aria-selected={selected}
+                aria-setsize={entries.length}
+                aria-posinset={item.index + 1}
+                tabIndex={0}
+                className="app-dropdown-option"
+                style={{
+                  minHeight: MENU_ROW_MIN_HEIGHT,
+                  fontWeight: entry.bold ? 900 : 400,
+                  background: selected ? SELECTED_ENTRY_BACKGROUND : undefined,
+                }}
+                onClick={() => onChoose(entry.key)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    onChoose(entry.key);
+                  }
+                }}
+              >
+                {entry.text}
+              </div>
+            );
+          })}
+        </div>
       </div>
       {entries.length === 0 && noItemsText ? (
         <div role="presentation" className="app-dropdown-empty">

@@ -9,7 +9,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useGuardedAction } from '../../ui/use-guarded-action';
 import { useController } from '../../ui/use-controller';
 import { registerView } from '../../ui/view-registry';
-import { measureRowOnceLaidOut, useLaidOutElement, VirtualRows } from '../../ui/virtual-rows';
+import { measureRowOnceLaidOut, useLaidOutElement } from '../../ui/virtual-rows';
 import './accreditation-results.css';
 import {
   accreditationResultsScreenView,
@@ -252,6 +252,7 @@ function AccreditationCardList({
     initialRect: { width: 0, height: window.innerHeight },
     initialOffset: 0,
   });
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={scrollRef}
@@ -279,14 +280,34 @@ function AccreditationCardList({
           <EditFilterButton controller={controller} color={colors.white} />
         </div>
       ) : null}
-      <VirtualRows
-        virtualizer={virtualizer}
-        offset={listStart}
-        rowStyle={{ paddingTop: CARD_GAP }}
-        renderRow={(index) => (
-          <AccreditationCardView controller={controller} card={cards[index]!} version={controller.version} />
-        )}
-      />
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {/* The cards drawn lie one under the other from where the first of them starts, each as
+            high as it is drawn: a card not yet measured (a comment of two lines, say) never
+            overlaps the next. */}
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            width: '100%',
+            top: (items[0]?.start ?? listStart) - listStart,
+          }}
+        >
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="accreditation-card-row"
+            >
+              <AccreditationCardView
+                controller={controller}
+                card={cards[item.index]!}
+                version={controller.version}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }
