@@ -1,6 +1,6 @@
 // Long lists and menus in Chromium against the demo backend: an accreditation answer of 2,000
 // results draws only the cards in view and scrolls to the last one; the event menu of 5,000 events
-// scrolls to its last and narrows on typing; and on a small screen (412×540) the check-in page's
+// scrolls to its last and narrows on typing, also typed at once as it opens; and on a small screen (412×540) the check-in page's
 // Country menu opened near the bottom of the page keeps its search box inside the page.
 import { expect, test, type Page } from '@playwright/test';
 import { dataWedgeScan, homeView, reachHomeScreen } from './support/home-screen.ts';
@@ -119,6 +119,14 @@ test('the event menu of 5,000 events scrolls to its last and narrows on typing',
   await expect(menu.getByRole('option')).toHaveText(['Many event 4321']);
   await menu.getByRole('option').click();
   await expect(field.getByRole('button', { name: 'Events' })).toHaveText(/Many event 4321/);
+
+  // Opened again, what is typed at once goes to its search box, and Enter takes the first entry.
+  await field.getByRole('button', { name: 'Events' }).click();
+  await page.keyboard.type('event 0007');
+  await expect(menu.getByRole('option')).toHaveText(['Many event 0007']);
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(field.getByRole('button', { name: 'Events' })).toHaveText(/Many event 0007/);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SCREEN_ATTRIBUTE, SearchableDropdown, type DropdownEntry } from './searchable-dropdown';
 
@@ -76,11 +76,24 @@ describe('the searchable dropdown', () => {
     expect(first.onSelect).toHaveBeenLastCalledWith('x2');
   });
 
-  it('gives the search box the focus when the menu opens; Escape closes the menu', () => {
+  it('gives the search box the focus once the menu is drawn; Escape closes the menu', async () => {
     const { search } = open(COUNTRIES);
-    expect(document.activeElement).toBe(search);
+    await waitFor(() => expect(document.activeElement).toBe(search));
     fireEvent.keyDown(search, { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('takes a key pressed on the field while the menu opens into the search box, and only then', async () => {
+    const { search } = open(COUNTRIES);
+    const field = screen.getByRole('button', { name: 'Country' });
+    expect(document.activeElement).not.toBe(search);
+    fireEvent.keyDown(field, { key: 'r' });
+    expect(document.activeElement).toBe(search);
+    // Given once: the field keeps a focus moved back to it.
+    field.focus();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fireEvent.keyDown(field, { key: 'r' });
+    expect(document.activeElement).toBe(field);
   });
 
   it('gives the search box and every entry at least 48 px of height', () => {
@@ -94,6 +107,37 @@ describe('the searchable dropdown', () => {
     for (const control of controls) {
       expect(parseFloat(getComputedStyle(control).minHeight)).toBeGreaterThanOrEqual(48);
     }
+  });
+
+  it('marks the chosen entry as selected, in pale teal', () => {
+    render(<SearchableDropdown label="Country" entries={COUNTRIES} selectedKey="hun" onSelect={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: /Country/ }));
+    const [chosen, ...others] = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .sort((a) => (a.textContent === 'Magyarország' ? -1 : 1));
+    expect(chosen).toHaveProperty('textContent', 'Magyarország');
+    expect(chosen!.getAttribute('aria-selected')).toBe('true');
+    expect(chosen!.style.background).toBe('rgb(218, 250, 245)');
+    for (const option of others) {
+      expect(option.getAttribute('aria-selected')).toBe('false');
+      expect(option.style.background).not.toBe('rgb(218, 250, 245)');
+    }
+  });
+
+  it('lays the drawn entries one under the other from where the first of them starts', async () => {
+    const events = Array.from({ length: 1000 }, (_, index) => ({
+      key: String(index),
+      text: `Event ${index}`,
+    }));
+    const { list } = open(events);
+    list.scrollTop = 100 * ROW_HEIGHT;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(within(list).getAllByRole('option')[0]!.textContent).not.toBe('Event 0'));
+    const drawn = within(list).getAllByRole('option');
+    const first = Number(drawn[0]!.getAttribute('aria-posinset')) - 1;
+    expect(drawn[0]!.parentElement!.style.top).toBe(`${first * ROW_HEIGHT}px`);
+    // The entries themselves take no place of their own: a taller one pushes the next down.
+    expect(drawn.map((option) => option.style.top)).toEqual(drawn.map(() => ''));
   });
 
   it('draws only the entries of a long list that its view shows, and narrows the whole list', () => {
@@ -149,6 +193,15 @@ describe('the place of the menu', () => {
     expect(menu.style.bottom).toBe('100%');
     // From the field's top to the scroll area's top, less the margin and the gap: not up to the screen's top.
     expect(menu.style.maxHeight).toBe(`${470 - 8 - 100 - 2}px`);
+    // The list takes what the search box leaves of it (its rows would take 7 × 48).
+    expect(screen.getByRole('listbox').style.height).toBe(`${470 - 8 - 100 - 2 - 64}px`);
+  });
+
+  it('gives the list the height of its rows, up to its most', () => {
+    fieldInScrolledPage(60);
+    expect(screen.getByRole('listbox').style.height).toBe('300px');
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'same' } });
+    expect(screen.getByRole('listbox').style.height).toBe(`${2 * 48}px`);
   });
 
   it('opens below a field with room under it', () => {

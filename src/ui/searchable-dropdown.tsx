@@ -1,8 +1,8 @@
 // The one searchable dropdown of the app: an outlined field that shows the chosen entry under its
 // label and opens a menu below it with a search box that narrows the entries while one types.
 // Entries are bound to keys (codes), never to their texts: two entries with the same text stay two
-// choices. Every entry has the look of `dropdownItemStyle`. The menu draws only the entries in its
-// scrolled view, so a list of thousands opens and narrows as fast as a short one.
+// choices. The menu draws only the entries in its scrolled view, so a list of thousands opens and
+// narrows as fast as a short one.
 import {
   useId,
   useLayoutEffect,
@@ -11,10 +11,13 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type RefObject,
 } from 'react';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { AppIcon } from './app-icon';
 import { colors, fonts } from './theme';
+import { measureRowOnceLaidOut, useLaidOutElement } from './virtual-rows';
+import './searchable-dropdown.css';
 
 /** Background of the selected entry of a dropdown menu. */
 export const SELECTED_ENTRY_BACKGROUND = '#DAFAF5';
@@ -30,26 +33,6 @@ export interface DropdownEntry {
 
 /** The least height of an entry of a menu: a finger in a glove hits it. */
 export const MENU_ROW_MIN_HEIGHT = 48;
-
-/** The look of every entry of a dropdown: navy text, 8 px around it, pale teal when selected. */
-export function dropdownItemStyle(selected: boolean, options: { bold?: boolean } = {}): CSSProperties {
-  return {
-    color: colors.navy,
-    padding: 8,
-    minHeight: MENU_ROW_MIN_HEIGHT,
-    boxSizing: 'border-box',
-    // The text is centred in the row's height as one column, which takes the row's width as it
-    // is: the row is laid out without first measuring its text's widths.
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    background: selected ? SELECTED_ENTRY_BACKGROUND : colors.white,
-    fontWeight: options.bold ? 900 : 400,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    overflowWrap: 'anywhere',
-  };
-}
 
 /** A text as the search compares it: without accents, in lower case. */
 function foldForSearch(value: string): string {
@@ -209,38 +192,37 @@ export function SearchableDropdown({
 }: SearchableDropdownProps) {
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
   const open = placement !== null;
-  const [query, setQuery] = useState('');
   const rootRef = useRef<HTMLDivElement>(null);
   const searchBoxRef = useRef<HTMLInputElement>(null);
-  // The search box of a menu that opens takes the focus without scrolling the page: the field and
-  // its label stay where they are. It does so once the menu's rows are drawn and measured (this
-  // runs after the list's own effects), so that the menu is laid out once before the focus.
-  useLayoutEffect(() => {
-    if (open) searchBoxRef.current?.focus({ preventScroll: true });
-  }, [open]);
+  // From the menu's opening until its search box has the focus.
+  const focusPending = useRef(false);
+  const focusSearchBox = () => {
+    if (!focusPending.current) return;
+    focusPending.current = false;
+    searchBoxRef.current?.focus({ preventScroll: true });
+  };
   const listId = useId();
   const selected = useMemo(
     () => entries.find((entry) => entry.key === selectedKey) ?? null,
     [entries, selectedKey],
   );
-  // Folded once for a list, when a search first needs it.
+  // Folded once for a list, when a search first needs it (and kept for the next opening).
   const folded = useMemo(() => {
     let texts: string[] | null = null;
     return () => (texts ??= entries.map((entry) => foldForSearch(entry.text)));
   }, [entries]);
-  const shown = useMemo(
-    () => (searchable ? narrowEntries(entries, query, filter, folded) : entries),
-    [entries, query, filter, folded, searchable],
-  );
 
   const close = () => {
+    focusPending.current = false;
     setPlacement(null);
-    setQuery('');
   };
   const toggle = () => {
     if (disabled) return;
     if (open) close();
-    else if (rootRef.current) setPlacement(placeMenu(rootRef.current));
+    else if (rootRef.current) {
+      focusPending.current = searchable;
+      setPlacement(placeMenu(rootRef.current));
+    }
   };
   const choose = (key: string) => {
     close();
@@ -252,15 +234,10 @@ export function SearchableDropdown({
       event.preventDefault();
       event.stopPropagation();
       close();
-    } else if (
-      event.key === 'Enter' &&
-      open &&
-      searchable &&
-      shown.length > 0 &&
-      event.target instanceof HTMLInputElement
-    ) {
-      event.preventDefault();
-      choose(shown[0]!.key);
+    } else if (open && focusPending.current) {
+      // A key pressed on the field while its menu opens: the search box takes the focus now, so
+      // that the key goes there (Enter or Space would otherwise close the menu again).
+      focusSearchBox();
     }
   };
 
@@ -328,72 +305,179 @@ export function SearchableDropdown({
         <AppIcon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} color={tone} />
       </button>
       {placement ? (
-        <>
-          {/* A tap outside the menu closes it. */}
-          <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={close} />
-          <div
-            style={{
-              position: 'absolute',
-              ...(placement.above
-                ? { bottom: '100%', marginBottom: MENU_OFFSET }
-                : { top: '100%', marginTop: MENU_OFFSET }),
-              ...(menuWidth === 'screen'
-                ? { left: placement.left }
-                : menuAlign === 'end'
-                  ? { right: 0 }
-                  : { left: 0 }),
-              width: menuWidth === 'screen' ? placement.width : '100%',
-              maxWidth: menuWidth === 'screen' ? undefined : menuMaxWidth,
-              minWidth: menuWidth === 'screen' || menuMaxWidth !== undefined ? undefined : '100%',
-              maxHeight: placement.maxHeight,
-              display: 'flex',
-              flexDirection: 'column',
-              zIndex: 21,
-              background: colors.white,
-              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-              borderRadius: 4,
-              overflow: 'hidden',
-            }}
-          >
-            {searchable ? (
-              <div style={{ padding: 8, flex: 'none' }}>
-                <input
-                  ref={searchBoxRef}
-                  type="search"
-                  value={query}
-                  placeholder={searchHint}
-                  aria-label={searchHint ?? label}
-                  onChange={(event) => setQuery(event.target.value)}
-                  style={{
-                    width: '100%',
-                    minHeight: MENU_ROW_MIN_HEIGHT,
-                    boxSizing: 'border-box',
-                    padding: '8px 10px',
-                    border: `1px solid ${colors.labelGrey}`,
-                    borderRadius: 4,
-                    fontFamily: fonts.regular,
-                    fontSize: 16,
-                  }}
-                />
-              </div>
-            ) : null}
-            <MenuList
-              id={listId}
-              label={label}
-              entries={shown}
-              selectedKey={selectedKey}
-              noItemsText={noItemsText}
-              onChoose={choose}
-            />
-          </div>
-        </>
+        <DropdownMenu
+          listId={listId}
+          label={label}
+          entries={entries}
+          folded={folded}
+          filter={filter}
+          searchable={searchable}
+          searchHint={searchHint}
+          noItemsText={noItemsText}
+          selectedKey={selectedKey}
+          placement={placement}
+          menuWidth={menuWidth}
+          menuAlign={menuAlign}
+          menuMaxWidth={menuMaxWidth}
+          searchBoxRef={searchBoxRef}
+          onFirstFrame={focusSearchBox}
+          onChoose={choose}
+          onClose={close}
+        />
       ) : null}
     </div>
   );
 }
 
-/** A first guess of an entry's height; each drawn entry is measured (a long text takes two lines). */
+const MENU_SHADOW = '0 4px 12px rgba(0, 0, 0, 0.25)';
+
+/** The search box's height with the room around it (a row's least height and 8 px above and below). */
+const SEARCH_BOX_HEIGHT = MENU_ROW_MIN_HEIGHT + 16;
+
+/**
+ * The open menu: the search box and the entries it keeps. It holds the query, so a keystroke draws
+ * the menu again, not the field it belongs to.
+ */
+function DropdownMenu({
+  listId,
+  label,
+  entries,
+  folded,
+  filter,
+  searchable,
+  searchHint,
+  noItemsText,
+  selectedKey,
+  placement,
+  menuWidth,
+  menuAlign,
+  menuMaxWidth,
+  searchBoxRef,
+  onFirstFrame,
+  onChoose,
+  onClose,
+}: {
+  listId: string;
+  label: string;
+  entries: readonly DropdownEntry[];
+  folded: () => readonly string[];
+  filter: (text: string, query: string) => boolean;
+  searchable: boolean;
+  searchHint: string | undefined;
+  noItemsText: string | undefined;
+  selectedKey: string | null;
+  placement: MenuPlacement;
+  menuWidth: 'field' | 'screen';
+  menuAlign: 'start' | 'end';
+  menuMaxWidth: number | undefined;
+  searchBoxRef: RefObject<HTMLInputElement | null>;
+  /** Once the menu's first frame is drawn. */
+  onFirstFrame: () => void;
+  onChoose: (key: string) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  // The search box of a menu that opens takes the focus without scrolling the page (the field and
+  // its label stay where they are), once the menu's first frame is drawn: focusing a text box lays
+  // out the screen and has a cost of the browser's own (the caret, the keyboard's state) that would
+  // hold that frame back. A key pressed on the field before then takes the focus there at once.
+  useLayoutEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(onFirstFrame);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [onFirstFrame]);
+  const shown = useMemo(
+    () => (searchable ? narrowEntries(entries, query, filter, folded) : entries),
+    [entries, query, filter, folded, searchable],
+  );
+  return (
+    <>
+      {/* A tap outside the menu closes it. */}
+      <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={onClose} />
+      <div
+        className="app-dropdown-menu"
+        style={{
+          ...(placement.above
+            ? { bottom: '100%', marginBottom: MENU_OFFSET }
+            : { top: '100%', marginTop: MENU_OFFSET }),
+          ...(menuWidth === 'screen'
+            ? { left: placement.left }
+            : menuAlign === 'end'
+              ? { right: 0 }
+              : { left: 0 }),
+          width: menuWidth === 'screen' ? placement.width : '100%',
+          maxWidth: menuWidth === 'screen' ? undefined : menuMaxWidth,
+          minWidth: menuWidth === 'screen' || menuMaxWidth !== undefined ? undefined : '100%',
+          maxHeight: placement.maxHeight,
+          boxShadow: MENU_SHADOW,
+        }}
+      >
+        {searchable ? (
+          <div className="app-dropdown-search">
+            <input
+              ref={searchBoxRef}
+              type="search"
+              className="app-dropdown-search-input"
+              value={query}
+              placeholder={searchHint}
+              aria-label={searchHint ?? label}
+              onChange={(event) => setQuery(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && shown.length > 0) {
+                  event.preventDefault();
+                  onChoose(shown[0]!.key);
+                }
+              }}
+              style={{ minHeight: MENU_ROW_MIN_HEIGHT }}
+            />
+          </div>
+        ) : null}
+        <MenuList
+          id={listId}
+          label={label}
+          entries={shown}
+          selectedKey={selectedKey}
+          noItemsText={noItemsText}
+          room={Math.max(0, placement.maxHeight - (searchable ? SEARCH_BOX_HEIGHT : 0))}
+          onChoose={onChoose}
+        />
+      </div>
+    </>
+  );
+}
+
+/** An entry's height before it is laid out; each drawn entry is measured (a long text takes two lines). */
 const ESTIMATED_ROW_HEIGHT = MENU_ROW_MIN_HEIGHT;
+
+/**
+ * The list's size as the resize observer reports it once the frame has laid the list out (until
+ * then the virtualiser keeps the size it was first given). A list laid out at no height (no room
+ * under the search box) counts as a full list: no list that has entries draws none.
+ */
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const take = () =>
+    report({
+      width: element.clientWidth,
+      height: element.clientHeight > 0 ? element.clientHeight : LIST_MAX_HEIGHT,
+    });
+  if (typeof ResizeObserver === 'undefined') {
+    take();
+    return undefined;
+  }
+  const observer = new ResizeObserver(take);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /** The entries of an open menu: only those in (and a few beyond) its scrolled view are drawn. */
 function MenuList({
@@ -402,6 +486,7 @@ function MenuList({
   entries,
   selectedKey,
   noItemsText,
+  room,
   onChoose,
 }: {
   id: string;
@@ -409,14 +494,20 @@ function MenuList({
   entries: readonly DropdownEntry[];
   selectedKey: string | null;
   noItemsText: string | undefined;
+  /** The most height the list may take in the menu. */
+  room: number;
   onChoose: (key: string) => void;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
+  const laidOut = useLaidOutElement(listRef);
+  // The list's height is that of its rows, up to its own most and the room the menu leaves it: it
+  // is given, so that the rows' changes lay out within the list.
+  const listHeight = (rowsHeight: number) => Math.min(rowsHeight, LIST_MAX_HEIGHT, room);
   // The virtualizer's functions change with every scroll; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => listRef.current,
+    getScrollElement: () => laidOut,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     // Rows are keyed by their place in the list (the virtualizer's default), not by their entry:
     // a keystroke that narrows the list writes the new texts into the rows already drawn instead
@@ -425,76 +516,64 @@ function MenuList({
     overscan: 3,
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
-    // A list not laid out (yet) draws the rows of a full list, and a row measured at nothing counts
-    // at its least height: no list that has entries shows none.
-    initialRect: { width: 0, height: LIST_MAX_HEIGHT },
+    // Until the list is laid out: the height its rows will give it (of a full list when there is
+    // no room: no list that has entries shows none).
+    initialRect: { width: 0, height: listHeight(entries.length * ESTIMATED_ROW_HEIGHT) || LIST_MAX_HEIGHT },
     // A menu opens at the top of its list.
     initialOffset: 0,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) =>
-        report(rect.height > 0 ? rect : { width: rect.width, height: LIST_MAX_HEIGHT }),
-      ),
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || ESTIMATED_ROW_HEIGHT,
+    observeElementRect: observeListRect,
+    measureElement: measureRowOnceLaidOut,
   });
+  const sized = entries.length > 0;
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
       id={id}
       role="listbox"
       aria-label={label}
-      style={{
-        maxHeight: LIST_MAX_HEIGHT,
-        minHeight: 0,
-        flex: '0 1 auto',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        overflowAnchor: 'none',
-      }}
+      className={sized ? 'app-dropdown-list app-dropdown-list-sized' : 'app-dropdown-list'}
+      style={sized ? { height: listHeight(virtualizer.getTotalSize()) } : undefined}
     >
-      {/* The rows' box has the height of all rows and holds their layout: a row drawn or redrawn
-          lays out within it, not the screen around the menu. */}
-      <div
-        role="presentation"
-        style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index]!;
-          const selected = entry.key === selectedKey;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="option"
-              aria-selected={selected}
-              aria-setsize={entries.length}
-              aria-posinset={item.index + 1}
-              tabIndex={0}
-              style={{
-                ...dropdownItemStyle(selected, { bold: entry.bold }),
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-                cursor: 'pointer',
-              }}
-              onClick={() => onChoose(entry.key)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  onChoose(entry.key);
-                }
-              }}
-            >
-              {entry.text}
-            </div>
-          );
-        })}
+      <div role="presentation" className="app-dropdown-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {/* The rows drawn lie one under the other from where the first of them starts, each as high
+            as its text makes it: a row not yet measured never overlaps the next. */}
+        <div role="presentation" className="app-dropdown-window" style={{ top: items[0]?.start ?? 0 }}>
+          {items.map((item) => {
+            const entry = entries[item.index]!;
+            const selected = entry.key === selectedKey;
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                role="option"
+                aria-selected={selected}
+                aria-setsize={entries.length}
+                aria-posinset={item.index + 1}
+                tabIndex={0}
+                className="app-dropdown-option"
+                style={{
+                  minHeight: MENU_ROW_MIN_HEIGHT,
+                  fontWeight: entry.bold ? 900 : 400,
+                  background: selected ? SELECTED_ENTRY_BACKGROUND : undefined,
+                }}
+                onClick={() => onChoose(entry.key)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    onChoose(entry.key);
+                  }
+                }}
+              >
+                {entry.text}
+              </div>
+            );
+          })}
+        </div>
       </div>
       {entries.length === 0 && noItemsText ? (
-        <div role="presentation" style={{ padding: 8, color: colors.labelGrey }}>
+        <div role="presentation" className="app-dropdown-empty">
           {noItemsText}
         </div>
       ) : null}

@@ -9,7 +9,8 @@ import { colors, fonts } from '../../ui/theme';
 import { useGuardedAction } from '../../ui/use-guarded-action';
 import { useController } from '../../ui/use-controller';
 import { registerView } from '../../ui/view-registry';
-import { VirtualRows } from '../../ui/virtual-rows';
+import { measureRowOnceLaidOut, useLaidOutElement } from '../../ui/virtual-rows';
+import './accreditation-results.css';
 import {
   accreditationResultsScreenView,
   type AccreditationAmountBadge,
@@ -134,6 +135,9 @@ function AmountBadge({ badge }: { badge: AccreditationAmountBadge }) {
   );
 }
 
+/** The card's outline, in the pale blue of the results page. */
+const CARD_BORDER = { borderColor: '#D5DAEE' } as const;
+
 /**
  * One card; drawn again when the page's state changes (its `version`: a card opened, a ticket
  * ticked), not when the list only scrolls or measures its cards.
@@ -148,58 +152,27 @@ const AccreditationCardView = memo(function AccreditationCardView({
 }) {
   const open = controller.isExpanded(card);
   return (
-    <div
-      data-testid="accreditation-card"
-      style={{
-        margin: '0 12px',
-        border: '1px solid #D5DAEE',
-        borderRadius: 8,
-        background: colors.white,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="accreditation-card" className="accreditation-card" style={CARD_BORDER}>
       <button
         type="button"
+        className="accreditation-card-head"
         aria-expanded={open}
         onClick={() => controller.toggleExpanded(card)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 12,
-          background: 'none',
-          border: 'none',
-          textAlign: 'left',
-          cursor: 'pointer',
-          fontFamily: fonts.regular,
-        }}
       >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {card.name !== null ? (
-            <div style={{ fontSize: 18, fontFamily: fonts.black, color: colors.navy }}>{card.name}</div>
+        <div className="accreditation-card-texts">
+          {card.name !== null ? <div className="accreditation-card-name">{card.name}</div> : null}
+          {card.organization !== null ? (
+            <div className="accreditation-card-organization">{card.organization}</div>
           ) : null}
-          {card.organization !== null ? <div style={{ color: colors.navy }}>{card.organization}</div> : null}
-          {card.comment !== null ? (
-            <div
-              style={{
-                color: colors.secondaryGrey,
-                fontSize: 13,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {card.comment}
-            </div>
-          ) : null}
+          {card.comment !== null ? <div className="accreditation-card-comment">{card.comment}</div> : null}
         </div>
-        <div data-testid="accreditation-count" style={{ fontFamily: fonts.bold, color: colors.navy }}>
+        <div data-testid="accreditation-count" className="accreditation-card-count">
           {card.count}
         </div>
-        <AppIcon icon={open ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} color={colors.navy} />
+        <AppIcon
+          icon={open ? 'keyboard_arrow_up' : 'keyboard_arrow_down'}
+          className="accreditation-card-arrow"
+        />
       </button>
       {open ? (
         <div>
@@ -258,11 +231,15 @@ function AccreditationCardList({
   useLayoutEffect(() => {
     setListStart(bannerRef.current?.offsetHeight ?? 0);
   }, [banner]);
+  const scrollArea = useLaidOutElement(scrollRef);
   // The virtualizer's functions change with every scroll; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cards.length,
-    getScrollElement: () => scrollRef.current,
+    // Given once the page is laid out, and each card measured once the frame has laid it out: the
+    // page's first frame is built without a layout of its own before it.
+    getScrollElement: () => scrollArea,
+    measureElement: measureRowOnceLaidOut,
     estimateSize: (index) => estimatedCardHeight(cards[index]!),
     getItemKey: (index) => cards[index]!.key,
     scrollMargin: listStart,
@@ -271,10 +248,11 @@ function AccreditationCardList({
     // Rows measured while the list is drawn go into the next render rather than a nested one.
     useFlushSync: false,
     // The first render already draws the cards of a full screen, and a new list starts at its top:
-    // the list is laid out once, when its cards are measured, not first empty and then again.
+    // the list is laid out once, by the frame that draws it, not first empty and then again.
     initialRect: { width: 0, height: window.innerHeight },
     initialOffset: 0,
   });
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={scrollRef}
@@ -302,14 +280,34 @@ function AccreditationCardList({
           <EditFilterButton controller={controller} color={colors.white} />
         </div>
       ) : null}
-      <VirtualRows
-        virtualizer={virtualizer}
-        offset={listStart}
-        rowStyle={{ paddingTop: CARD_GAP }}
-        renderRow={(index) => (
-          <AccreditationCardView controller={controller} card={cards[index]!} version={controller.version} />
-        )}
-      />
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {/* The cards drawn lie one under the other from where the first of them starts, each as
+            high as it is drawn: a card not yet measured (a comment of two lines, say) never
+            overlaps the next. */}
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            width: '100%',
+            top: (items[0]?.start ?? listStart) - listStart,
+          }}
+        >
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="accreditation-card-row"
+            >
+              <AccreditationCardView
+                controller={controller}
+                card={cards[item.index]!}
+                version={controller.version}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // backend; the accreditations found open on the results page above the form, which keeps its filters.
 import type { CheckinData } from '../../backend/checkin-data';
 import { AccreditationSearchQuery, type AccreditationSearchFields } from '../../backend/queries';
+import { whenNextRequestSent } from '../../backend/request-dispatch';
 import { accreditationTexts } from '../../localisation/catalogue/accreditation';
 import type { TextTriple } from '../../localisation/text';
 import type { AppServices } from '../../ui/app-services';
@@ -87,6 +88,7 @@ export class AccreditationSearchScreenState extends Controller {
       return;
     }
     this.searching = true;
+    const resume = this.holdPageUntilRequestSent();
     ui.showLoading();
     try {
       const result = await this.services.api.requestAccreditationSearch(query);
@@ -108,8 +110,25 @@ export class AccreditationSearchScreenState extends Controller {
         },
       });
     } finally {
+      resume();
       this.searching = false;
     }
+  }
+
+  /**
+   * Holds back the rebuild of the page for the loading overlay until the search has gone out, so
+   * that the overlay is drawn while the answer is on its way instead of delaying the request. At
+   * the latest the page is rebuilt after this task, or when the returned function is called.
+   */
+  private holdPageUntilRequestSent(): () => void {
+    const resume = this.services.ui.holdUpdates?.();
+    if (!resume) return () => {};
+    const stopWaiting = whenNextRequestSent(resume);
+    this.services.platform.clock.setTimeout(resume, 0);
+    return () => {
+      stopWaiting();
+      resume();
+    };
   }
 
   /** The system back leaves the module: the app restarts to the home screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TransactionProductSearchResult } from '../../backend/api-result';
-import { CERTIFIED, setupHarness } from '../../shell/testing/setup-test-support';
+import { CERTIFIED, heldWhenSent, setupHarness } from '../../shell/testing/setup-test-support';
 import type { TicketExchangeMultipleScanType } from '../../settings/settings-enums';
 import {
   holder,
@@ -121,6 +121,17 @@ describe('the accreditation search form', () => {
     await form.searchAccreditations();
     expect(h.requestedUrls()).toEqual([]);
     expect(h.ui.toasts).toEqual([{ kind: 'notice', text: 'Fill at least one field!' }]);
+  });
+
+  it('sends the search before the page is rebuilt for the loading overlay, and lets the rebuild go', async () => {
+    const h = await harness();
+    h.routes[SEARCH] = answer([accreditation()]);
+    const { held, holdsLeft } = heldWhenSent(h);
+    const form = openAccreditationSearch(h.services);
+    form.field('transactionProductRequesterName').text = 'Ann';
+    await form.searchAccreditations();
+    expect(held).toEqual([true]);
+    expect(holdsLeft()).toBe(0);
   });
 
   it('sends a blank filter and opens the results with an empty name and the data to reuse', async () => {
