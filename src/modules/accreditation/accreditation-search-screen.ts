@@ -2,7 +2,7 @@
 // backend; the accreditations found open on the results page above the form, which keeps its filters.
 import type { CheckinData } from '../../backend/checkin-data';
 import { AccreditationSearchQuery, type AccreditationSearchFields } from '../../backend/queries';
-import { whenNextRequestSent } from '../../backend/request-dispatch';
+import { afterNextRequestSent } from '../../backend/request-dispatch';
 import { accreditationTexts } from '../../localisation/catalogue/accreditation';
 import type { TextTriple } from '../../localisation/text';
 import type { AppServices } from '../../ui/app-services';
@@ -123,12 +123,7 @@ export class AccreditationSearchScreenState extends Controller {
   private holdPageUntilRequestSent(): () => void {
     const resume = this.services.ui.holdUpdates?.();
     if (!resume) return () => {};
-    const stopWaiting = whenNextRequestSent(resume);
-    this.services.platform.clock.setTimeout(resume, 0);
-    return () => {
-      stopWaiting();
-      resume();
-    };
+    return afterNextRequestSent(resume, this.services.platform.clock);
   }
 
   /** The system back leaves the module: the app restarts to the home screen. */
