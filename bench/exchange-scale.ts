@@ -9,6 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { benchExchangeTicket, type BenchExchangeTicket } from '../demo-backend/bench-seed.ts';
 import { median, RelayRecorder, throttle, timeIdealPath, timePath } from './paths.ts';
 import { settled, tap } from './scan-paths.ts';
+import { TRACE_CATEGORIES } from './trace-timeline.ts';
 
 const WRISTBAND_PAGE = '[data-route="exchange.wristband-scan"]:not([hidden])';
 const CONFIRM_PAGE = '[data-route="exchange.confirm"]:not([hidden])';
@@ -182,11 +183,3 @@ export async function profileExchange(
   await throttle(cdp, 1);
   return profile;
 }
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'blink.user_timing',
-  'disabled-by-default-devtools.timeline.frame',
-];

@@ -72,7 +72,7 @@ import {
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
-import { rendererMainThread, traceTimeline, type CpuProfile } from './trace-timeline.ts';
+import { rendererMainThread, TRACE_CATEGORIES, traceTimeline, type CpuProfile } from './trace-timeline.ts';
 import {
   measureExchangeScale,
   profileExchange,
@@ -375,15 +375,6 @@ function summariseProfile(cpu: CpuProfile, file: string, of = 'entry checks'): s
     ...top.map(([key, t]) => `    ${ms(t).padStart(11)}  ${key}`),
   ];
 }
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'blink.user_timing',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-];
 
 /**
  * The main thread of the page's renderer: the time of each kind of work, per entry check, as the

@@ -2,6 +2,16 @@
 // its start (from the first task), its length and the kinds of work that took most of it, so that a
 // start or a path can be followed task by task.
 /** An event of a Chrome trace, as far as the bench reads it. */
+/** What the bench's traces record: the timeline with its frames, V8, user marks and CPU samples. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 export interface TraceEvent {
   name: string;
   ph: string;
