@@ -72,7 +72,14 @@ import {
 import { heapUsed, launchChromium, mb, SHOWN_WITH_FONTS } from './browser.ts';
 import { BLANK_PAGE, buildAppForBench, IDEAL_SCAN_PAGE, initialScripts } from './build-app.ts';
 import { runScaleLists } from './scale-lists.ts';
-import { rendererMainThread, TRACE_CATEGORIES, traceTimeline, type CpuProfile } from './trace-timeline.ts';
+import {
+  mainThreadEvents,
+  rendererMainThread,
+  selfTimes,
+  TRACE_CATEGORIES,
+  traceTimeline,
+  type CpuProfile,
+} from './trace-timeline.ts';
 import {
   measureExchangeScale,
   profileExchange,
@@ -384,27 +391,7 @@ function summariseProfile(cpu: CpuProfile, file: string, of = 'entry checks'): s
 function summariseTrace(trace: Buffer, scans: number, file: string, of = 'entry checks'): string[] {
   const thread = rendererMainThread(trace);
   if (!thread) return [`  Trace: ${file} (no renderer main thread in it)`];
-  const { events, main } = thread;
-  const complete = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    // Outer events first where two start together.
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const self = new Map<string, number>();
-  let tasks = 0;
-  const stack: Array<{ name: string; end: number; self: number }> = [];
-  const pop = () => {
-    const done = stack.pop()!;
-    self.set(done.name, (self.get(done.name) ?? 0) + Math.max(0, done.self) / 1000);
-  };
-  for (const e of complete) {
-    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) pop();
-    const parent = stack[stack.length - 1];
-    const end = e.ts + e.dur!;
-    if (parent) parent.self -= Math.min(e.dur!, parent.end - e.ts);
-    else tasks += e.dur! / 1000;
-    stack.push({ name: e.name, end, self: e.dur! });
-  }
-  while (stack.length > 0) pop();
+  const { self, busy: tasks } = selfTimes(mainThreadEvents(thread.events, thread.main));
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 24);
   return [
     `  Trace of ${scans} ${of} at 4×: ${file} (renderer main thread, self time per scan; ` +

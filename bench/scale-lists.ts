@@ -36,7 +36,13 @@ import {
 import { startDemoBackend } from '../demo-backend/server.ts';
 import { homeView, reachHomeScreen, type HomeScreenOptions } from '../e2e/support/home-screen.ts';
 import { pageWithoutMouse, tap } from './scan-paths.ts';
-import { rendererMainThread, type CpuProfile, type TraceEvent } from './trace-timeline.ts';
+import {
+  mainThreadEvents,
+  rendererMainThread,
+  selfTimes,
+  type CpuProfile,
+  type TraceEvent,
+} from './trace-timeline.ts';
 import { localSetupOf, type LocalSetup } from '../e2e/support/local-setup.ts';
 import { startDeviceHost } from '../host/server.ts';
 import { heapUsed, launchChromium, mb } from './browser.ts';
@@ -555,25 +561,7 @@ function traceKinds(trace: Buffer): string[] {
     if (marks[i]!.name === 'bench-step-start' && marks[i + 1]!.name === 'bench-step-end')
       windows.push([marks[i]!.ts, marks[i + 1]!.ts]);
   const within = (e: TraceEvent) => windows.some(([from, to]) => e.ts >= from && e.ts < to);
-  const complete = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .filter(within)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const self = new Map<string, number>();
-  let total = 0;
-  const stack: Array<{ name: string; end: number; self: number }> = [];
-  const pop = () => {
-    const done = stack.pop()!;
-    self.set(done.name, (self.get(done.name) ?? 0) + Math.max(0, done.self) / 1000);
-  };
-  for (const e of complete) {
-    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) pop();
-    const parent = stack[stack.length - 1];
-    if (parent) parent.self -= Math.min(e.dur!, parent.end - e.ts);
-    else total += e.dur! / 1000;
-    stack.push({ name: e.name, end: e.ts + e.dur!, self: e.dur! });
-  }
-  while (stack.length > 0) pop();
+  const { self, busy: total } = selfTimes(mainThreadEvents(events, main).filter(within));
   const rounds = Math.max(1, windows.length);
   return [
     `    main thread busy ${ms(total / rounds)} per step (${windows.length} steps marked); self time per step:`,

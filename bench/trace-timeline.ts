@@ -1,7 +1,6 @@
 // A closer look at a Chrome trace of the page's renderer main thread: its tasks in order, each with
 // its start (from the first task), its length and the kinds of work that took most of it, so that a
 // start or a path can be followed task by task.
-/** An event of a Chrome trace, as far as the bench reads it. */
 /** What the bench's traces record: the timeline with its frames, V8, user marks and CPU samples. */
 export const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -12,6 +11,7 @@ export const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
+/** An event of a Chrome trace, as far as the bench reads it. */
 export interface TraceEvent {
   name: string;
   ph: string;
@@ -45,14 +45,42 @@ export function rendererMainThread(trace: Buffer): { events: TraceEvent[]; main:
   return { events, main: mains.reduce((a, b) => (busy(b) > busy(a) ? b : a)) };
 }
 
+/** The complete events (with a duration) of the main thread, in order; outer ones first where two start together. */
+export function mainThreadEvents(events: TraceEvent[], main: TraceEvent): TraceEvent[] {
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+}
+
+/**
+ * The self time of each kind of event (its duration less that of the events nested in it), in ms,
+ * so that the kinds add up to the thread's busy time instead of all counting under the outer task;
+ * and that busy time (the outer events' durations). `complete` as `mainThreadEvents` gives them.
+ */
+export function selfTimes(complete: TraceEvent[]): { self: Map<string, number>; busy: number } {
+  const self = new Map<string, number>();
+  let busy = 0;
+  const stack: Array<{ name: string; end: number; self: number }> = [];
+  const pop = () => {
+    const done = stack.pop()!;
+    self.set(done.name, (self.get(done.name) ?? 0) + Math.max(0, done.self) / 1000);
+  };
+  for (const e of complete) {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= Math.min(e.dur!, parent.end - e.ts);
+    else busy += e.dur! / 1000;
+    stack.push({ name: e.name, end: e.ts + e.dur!, self: e.dur! });
+  }
+  while (stack.length > 0) pop();
+  return { self, busy };
+}
+
 /** The main thread's tasks of at least `leastMs` (at most `limit` of them), one line each. */
 export function traceTimeline(trace: Buffer, leastMs = 1, limit = 200): string[] {
   const thread = rendererMainThread(trace);
   if (!thread) return ['  (no renderer main thread in the trace)'];
-  const { events, main } = thread;
-  const complete = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const complete = mainThreadEvents(thread.events, thread.main);
   const tasks = complete.filter((e) => e.name === 'RunTask');
   if (tasks.length === 0) return ['  (no tasks)'];
   const origin = tasks[0]!.ts;
