@@ -5,7 +5,7 @@
 // of the flow, which restarts the app.
 import type { CheckinData } from '../../../backend/checkin-data';
 import { LocalDate } from '../../../backend/local-date';
-import { whenNextRequestSent } from '../../../backend/request-dispatch';
+import { afterNextRequestSent } from '../../../backend/request-dispatch';
 import { failureText, showUnknownErrorToast } from '../../../ui/result-presenter';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import { RestartType } from '../../../ui/restart-type';
@@ -482,12 +482,7 @@ async function redeemAndKeepOutcome(
 function holdUpdatesUntilRequestSent(services: ExchangeContext['services']): () => void {
   const resume = services.ui.holdUpdates?.();
   if (!resume) return () => {};
-  const stopWaiting = whenNextRequestSent(resume);
-  services.platform.clock.setTimeout(resume, 0);
-  return () => {
-    stopWaiting();
-    resume();
-  };
+  return afterNextRequestSent(resume, services.platform.clock);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The summary before anything is redeemed: the holder, the vehicle, the tickets and the wristbands,
 // with Change actions back into the flow, and "Redeem", which redeems every queued request.
-import { whenNextRequestSent } from '../../../backend/request-dispatch';
+import { afterNextRequestSent } from '../../../backend/request-dispatch';
 import { exchangeTexts } from '../../../localisation/catalogue/exchange';
 import type { AppServices } from '../../../ui/app-services';
 import type { ScreenProps } from '../../../ui/navigator';
@@ -78,15 +78,7 @@ export class TicketExchangeConfirmScreenState extends TicketExchangeSummaryState
    * not hold the request back; at the latest after this task.
    */
   private notifyOnceRequestSent(): void {
-    let pending = true;
-    const draw = () => {
-      if (!pending) return;
-      pending = false;
-      stopWaiting();
-      this.notify();
-    };
-    const stopWaiting = whenNextRequestSent(draw);
-    this.services.platform.clock.setTimeout(draw, 0);
+    afterNextRequestSent(() => this.notify(), this.services.platform.clock);
   }
 
   /** The holder block offers Change only where the check-in data page can open (not for requirement `no`). */

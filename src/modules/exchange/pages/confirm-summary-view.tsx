@@ -1,6 +1,6 @@
 // The parts that the confirm and the result page share: the holder block, the vehicle section, the
 // ticket rows and the wristband rows.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TileGroupHeader } from '../../../ui/tile-group-header';
 import { colors, fonts } from '../../../ui/theme';
@@ -12,7 +12,7 @@ import type {
   WristbandTicketOutcome,
 } from './confirm-summary';
 import { ColorSquare } from '../../../ui/choice-tiles';
-import { VirtualRows } from '../../../ui/virtual-rows';
+import { measureRowOnceLaidOut, VirtualRows } from '../../../ui/virtual-rows';
 import './confirm-summary.css';
 
 /** Material Icons code points of the section headers. */
@@ -231,23 +231,6 @@ const WRISTBAND_ROW_ESTIMATE = 64;
 const WRISTBAND_ROW_OVERSCAN = 6;
 
 /**
- * A row's height as the resize observer reports it once the frame has laid the row out. A row
- * just drawn keeps the height it has (its estimate, or what was measured of it before): reading
- * it there would lay out the whole page in the middle of building it.
- */
-function measureRowWithoutLayout(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (entry) return Math.round(entry.contentRect.height);
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? WRISTBAND_ROW_ESTIMATE;
-}
-
-/**
  * The scroll area as the virtualiser may use it, and where the list begins within it (below the
  * holder, vehicle and ticket parts): both are taken once the frame has laid the list out, and the
  * place again when the list's height changes, so that building the page forces no layout of its
@@ -336,7 +319,7 @@ function WristbandRowList({
     // Before the scroll area is laid out: the window's height (the area is never taller), so that
     // the first frame has every row it shows.
     initialRect: { width: 400, height: window.innerHeight },
-    measureElement: measureRowWithoutLayout,
+    measureElement: measureRowOnceLaidOut,
   });
   return (
     <VirtualRows
